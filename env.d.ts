@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_APP_MAIN_API?: string
+  readonly VITE_APP_CDNST_URL?: string
+  readonly VITE_APP_DOMAIN?: string
+  readonly VITE_APP_EXPERT_CHAT_ID?: string
+  readonly VITE_APP_MINIPROGRAM_ID?: string
+  readonly VITE_PLATFORM?: string
+  [key: string]: string | boolean | undefined
+}
