@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { classText, deltaToRenderNodes, styleText } from './delta-to-nodes'
-import type { Delta, InlineNode, ListNode, RenderNode } from '../types'
+import type { Delta, InlineData, InlineNode, ListNode, RenderNode } from '../types'
 
 // A compact picture of the nodes, so each case reads as one line.
 function run(n: InlineNode): string {
-  if (n.type === 'br') return '⏎'
+  if (!('data' in n)) return '⏎'
   const v = typeof n.data.value === 'string' ? n.data.value : JSON.stringify(n.data.value)
   return `${n.type === 'text' ? '' : `${n.type}:`}${v}${n.data.class ? `.${n.data.class.replace(/ /g, '.')}` : ''}${n.data.style ? `{${n.data.style}}` : ''}`
 }
@@ -18,7 +18,8 @@ function brief(nodes: RenderNode[]): string[] {
     if (n.type === 'list') return `list${head}: ${list(n as ListNode)}`
     if (n.type === 'table') return `table: ${(n.data as { rows: InlineNode[][][] }).rows.map((r) => r.map((c) => c.map(run).join('')).join('|')).join(' / ')}`
     if (Array.isArray(n.data)) return `${n.type}${head}: ${n.data.map(run).join('|')}`
-    return `${n.type}: ${JSON.stringify(n.data.value)}${n.data.style ? `{${n.data.style}}` : ''}`
+    const d = n.data as InlineData
+    return `${n.type}: ${JSON.stringify(d.value)}${d.style ? `{${d.style}}` : ''}`
   })
 }
 const nl = (attributes?: Record<string, unknown>) => ({ insert: '\n', ...(attributes ? { attributes } : {}) })
@@ -64,6 +65,15 @@ describe('deltaToRenderNodes', () => {
       case: 'a bullet list with a nested ordered list',
       ops: [{ insert: 'a' }, nl({ list: 'bullet' }), { insert: 'a1' }, nl({ list: 'ordered', indent: 1 }), { insert: 'b' }, nl({ list: 'bullet' })],
       want: ['list.list-bullet: bullet[a>ordered[a1], b]'],
+    },
+    {
+      case: 'three levels, and a second nested list under a later item',
+      ops: [
+        { insert: 'a' }, nl({ list: 'bullet' }), { insert: 'a1' }, nl({ list: 'bullet', indent: 1 }), { insert: 'a1x' }, nl({ list: 'ordered', indent: 2 }),
+        { insert: 'b' }, nl({ list: 'bullet' }), { insert: 'b1' }, nl({ list: 'bullet', indent: 1 }), { insert: 'b2' }, nl({ list: 'bullet', indent: 1 }),
+        { insert: 'after\n' },
+      ],
+      want: ['list.list-bullet: bullet[a>bullet[a1>ordered[a1x]], b>bullet[b1, b2]]', 'p: after'],
     },
     {
       case: 'checked and unchecked lines form one check list',

@@ -1,7 +1,8 @@
 // Turns an article body (a rich-text delta) into the flat list of typed nodes the renderer draws.
-import {
-  BlockGroup, BlotBlock, DeltaInsertOp, InlineGroup, ListGroup, QuillDeltaToHtmlConverter, VideoItem,
-} from 'quill-delta-to-html'
+import type { DeltaInsertOp } from 'quill-delta-to-html'
+import { InsertOpsConverter } from 'quill-delta-to-html/dist/commonjs/InsertOpsConverter'
+import { Grouper } from 'quill-delta-to-html/dist/commonjs/grouper/Grouper'
+import { TableGrouper } from 'quill-delta-to-html/dist/commonjs/grouper/TableGrouper'
 import type {
   Delta, DeltaOp, Formats, InlineData, InlineNode, ListItemNode, ListNode, RenderNode,
 } from '../types'
@@ -108,6 +109,80 @@ function embedKind(op: DeltaInsertOp): string {
   return op.insert.type
 }
 
+// The shapes of the grouping step, told apart by their fields.
+interface BlockGroup { op: DeltaInsertOp; ops: DeltaInsertOp[] }
+interface ListItem { item: BlockGroup; innerList: ListGroup | null }
+interface ListGroup { items: ListItem[] }
+interface TableLike { rows: { cells: { item: BlockGroup }[] }[] }
+const has = (g: unknown, key: string) => typeof g === 'object' && g !== null && key in g
+const isListGroup = (g: unknown): g is ListGroup => has(g, 'items')
+const isTable = (g: unknown): g is TableLike => has(g, 'rows')
+const isBlockGroup = (g: unknown): g is BlockGroup => has(g, 'op') && has(g, 'ops')
+const isSingle = (g: unknown): g is { op: DeltaInsertOp } => has(g, 'op') && !has(g, 'ops')
+const isInlineGroup = (g: unknown): g is { ops: DeltaInsertOp[] } => has(g, 'ops') && !has(g, 'op')
+
+const indentOf = (op: DeltaInsertOp) => Number(op.attributes.indent) || 0
+
+/**
+ * Puts consecutive list lines into lists: lines of the same kind and indent form one list, a
+ * deeper line goes under the last item of the nearest list before it with a smaller indent, and
+ * neighbouring top-level lists of the same kind join. Linear in the number of lines.
+ */
+function nestLists(groups: unknown[]): unknown[] {
+  const out: unknown[] = []
+  let section: ListGroup[] = []
+  const flush = () => {
+    if (!section.length) return
+    // deepest lists first, each under the nearest earlier list with a smaller indent
+    const byIndent = [...new Set(section.map((l) => indentOf(l.items[0].item.op)))].filter((n) => n > 0).sort((a, b) => b - a)
+    for (const indent of byIndent) {
+      for (let i = 0; i < section.length; i++) {
+        const list = section[i]
+        if (indentOf(list.items[0].item.op) !== indent) continue
+        for (let j = i - 1; j >= 0; j--) {
+          if (indentOf(section[j].items[0].item.op) < indent) {
+            const parent = section[j].items[section[j].items.length - 1]
+            if (parent.innerList) parent.innerList.items.push(...list.items)
+            else parent.innerList = list
+            section.splice(i, 1)
+            i--
+            break
+          }
+        }
+      }
+    }
+    let prev: ListGroup | undefined
+    for (const list of section) {
+      if (prev && prev.items[0].item.op.isSameListAs(list.items[0].item.op)) prev.items.push(...list.items)
+      else { out.push(list); prev = list }
+    }
+    section = []
+  }
+  for (const g of groups) {
+    if (isBlockGroup(g) && g.op.isList()) {
+      const last = section[section.length - 1]
+      const lastOp = last?.items[last.items.length - 1].item.op
+      if (last && lastOp && lastOp.isSameListAs(g.op) && lastOp.hasSameIndentationAs(g.op)) last.items.push({ item: g, innerList: null })
+      else section.push({ items: [{ item: g, innerList: null }] })
+    } else {
+      flush()
+      out.push(g)
+    }
+  }
+  flush()
+  return out
+}
+
+/** The grouping step: split, filter and sanitise the operations, then arrange them into groups. */
+function groupOps(ops: DeltaOp[]): unknown[] {
+  const converted = InsertOpsConverter.convert(ops, {})
+  const paired = Grouper.pairOpsWithTheirBlock(converted)
+  const merged = Grouper.reduceConsecutiveSameStyleBlocksToOne(
+    Grouper.groupConsecutiveSameStyleBlocks(paired, { header: true, codeBlocks: true, blockquotes: true, customBlocks: true }),
+  )
+  return nestLists(new TableGrouper().group(merged))
+}
+
 function blockNodes(group: BlockGroup): RenderNode[] {
   const first = group.ops[0]
   if (!first || first.isText()) return paragraphs(group.ops, group.op)
@@ -135,9 +210,6 @@ function listNode(group: ListGroup): ListNode {
   return { type: 'list', data: { type: listType, items }, attributes, class: classText(attributes, 'block'), style: styleText(attributes, 'block') }
 }
 
-interface TableLike { rows: { cells: { item: BlockGroup }[] }[] }
-const isTable = (g: unknown): g is TableLike => typeof g === 'object' && g !== null && Array.isArray((g as TableLike).rows)
-
 function tableNode(group: TableLike): RenderNode {
   const rows = group.rows.map((row) => row.cells.map((cell) => splitLines(cell.item.ops).flatMap((l) => l.nodes)))
   return { type: 'table', data: { rows } }
@@ -163,24 +235,19 @@ function prepareOps(delta: Delta | undefined): DeltaOp[] {
 export function deltaToRenderNodes(delta: Delta | undefined): RenderNode[] {
   let groups: unknown[]
   try {
-    groups = new QuillDeltaToHtmlConverter(prepareOps(delta), {
-      multiLineHeader: true,
-      multiLineCodeblock: true,
-      multiLineBlockquote: true,
-      multiLineCustomBlock: true,
-    }).getGroupedOps()
+    groups = groupOps(prepareOps(delta))
   } catch {
     return []
   }
   const nodes: RenderNode[] = []
   for (const group of groups) {
-    if (group instanceof ListGroup) nodes.push(listNode(group))
-    else if (group instanceof BlockGroup) nodes.push(...blockNodes(group))
-    else if (group instanceof BlotBlock || group instanceof VideoItem) {
+    if (isListGroup(group)) nodes.push(listNode(group))
+    else if (isTable(group)) nodes.push(tableNode(group))
+    else if (isBlockGroup(group)) nodes.push(...blockNodes(group))
+    else if (isSingle(group)) {
       const op = group.op
       nodes.push({ type: op.isVideo() ? 'video' : op.insert.type, data: inlineData(op, 'block') })
-    } else if (isTable(group)) nodes.push(tableNode(group))
-    else if (group instanceof InlineGroup) nodes.push(...paragraphs(group.ops))
+    } else if (isInlineGroup(group)) nodes.push(...paragraphs(group.ops))
   }
   return nodes.filter((n) => {
     if (Array.isArray(n.data)) return n.data.length > 0
