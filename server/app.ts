@@ -1,0 +1,102 @@
+// The stand-in back end. `buildServer` assembles it without listening (tests use `inject`);
+// server/start.ts listens.
+import { readdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import { createContext, type ServerContext } from './lib/context'
+import { defaultFixtures, defaultSettings, State, type Fixtures, type ServerSettings } from './state'
+import { CODE } from './types'
+
+export interface BuildOptions {
+  fixtures?: Partial<Fixtures>
+  testMode?: boolean
+  /** Folder of the built app, served at "/". */
+  staticDir?: string
+  settings?: Partial<ServerSettings>
+  /** Only these route files (names in server/routes/); all of them when absent. */
+  routes?: string[]
+}
+
+export type RouteModule = {
+  default: (app: FastifyInstance, ctx: ServerContext) => Promise<void>
+  prefix?: string
+}
+
+const routesDir = new URL('./routes/', import.meta.url)
+
+/** Every route module in server/routes/ (tests beside them excluded), in name order. */
+export function routeFiles(): string[] {
+  return readdirSync(fileURLToPath(routesDir))
+    .filter((f) => /\.ts$/.test(f) && !/\.(test|spec)\.ts$/.test(f) && !f.endsWith('.d.ts'))
+    .sort()
+}
+
+async function loadRoutes(only?: string[]): Promise<{ file: string; mod: RouteModule }[]> {
+  const files = routeFiles().filter((f) => !only || only.includes(f))
+  return Promise.all(files.map(async (file) => ({
+    file,
+    mod: (await import(pathToFileURL(fileURLToPath(new URL(file, routesDir))).href)) as RouteModule,
+  })))
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance & { ctx: ServerContext }> {
+  const settings: ServerSettings = { ...defaultSettings(), ...opts.settings }
+  const state = new State({ ...defaultFixtures, ...opts.fixtures }, settings)
+  const testMode = opts.testMode ?? false
+  const ctx = createContext(state, settings, testMode)
+
+  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  await app.register(formbody)
+
+  // JSON bodies; an empty body (a PUT or DELETE without data) reads as no body instead of failing.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      const err = Object.assign(new Error('invalid JSON body'), { statusCode: 400 })
+      done(err, undefined)
+    }
+  })
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500
+    if (status >= 500) settings.log(`[server] ${req.method} ${req.url.split('?')[0]} failed: ${err.message ?? 'error'}`)
+    void reply.code(status).send({ code: CODE.FAIL, msg: status < 500 ? '请求参数错误' : '服务器繁忙，请稍后再试', data: null })
+  })
+  app.setNotFoundHandler((_req, reply) => {
+    void reply.code(404).send({ code: CODE.FAIL, msg: '请求的接口不存在', data: null })
+  })
+
+  // Request counters and injected faults (the latter only exist in test mode).
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    if (path.startsWith('/__test/')) return
+    state.requests[path] = (state.requests[path] ?? 0) + 1
+    if (!testMode) return
+    const fault = state.faults.find((f) => f.times > 0 && (f.path === path || `/api${f.path}` === path))
+    if (!fault) return
+    fault.times -= 1
+    state.faults = state.faults.filter((f) => f.times > 0)
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
+    if (fault.status === undefined) return
+    if (fault.body === undefined) return reply.code(fault.status).send()
+    return reply.code(fault.status).type('application/json').send(JSON.stringify(fault.body))
+  })
+
+  for (const { mod, file } of await loadRoutes(opts.routes)) {
+    if (typeof mod.default !== 'function') throw new Error(`route module ${file} has no default export`)
+    const prefix = typeof mod.prefix === 'string' ? mod.prefix : '/api'
+    await app.register(async (scope) => { await mod.default(scope, ctx) }, { prefix })
+  }
+
+  if (opts.staticDir) {
+    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: ['index.html'], wildcard: true })
+  }
+
+  return Object.assign(app, { ctx })
+}

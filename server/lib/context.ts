@@ -1,0 +1,48 @@
+// What every route module gets besides its Fastify instance.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { ServerSettings, State, UserRecord } from '../state'
+import { CODE, type ApiResponse } from '../types'
+
+export interface ServerContext {
+  state: State
+  settings: ServerSettings
+  testMode: boolean
+  ok<D>(data: D, msg?: string): ApiResponse<D>
+  fail(msg: string, code?: number): ApiResponse<null>
+  /** The signed-in user of a request; otherwise answers 401 itself and gives undefined. */
+  requireUser(req: FastifyRequest, reply: FastifyReply): UserRecord | undefined
+  /** The session behind the request's access token (after requireUser succeeded). */
+  sessionOf(req: FastifyRequest): string | undefined
+}
+
+export const MSG = {
+  tokenExpired: '登录状态已过期，请重新登录',
+  notSignedIn: '请先登录',
+} as const
+
+export function createContext(state: State, settings: ServerSettings, testMode: boolean): ServerContext {
+  const sessions = new WeakMap<FastifyRequest, string>()
+  return {
+    state,
+    settings,
+    testMode,
+    ok: (data, msg = '操作成功') => ({ code: CODE.OK, msg, data }),
+    fail: (msg, code = CODE.FAIL) => ({ code, msg, data: null }),
+    requireUser(req, reply) {
+      const header = req.headers.authorization
+      const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header) : null
+      if (!header) {
+        void reply.code(401).send({ code: CODE.FAIL, msg: MSG.notSignedIn, data: null })
+        return undefined
+      }
+      const found = match ? state.lookupAccess(match[1]) : 'unknown'
+      if (typeof found === 'string') {
+        void reply.code(401).send({ code: CODE.TOKEN_INVALID, msg: MSG.tokenExpired, data: null })
+        return undefined
+      }
+      sessions.set(req, found.sessionId)
+      return found.user
+    },
+    sessionOf: (req) => sessions.get(req),
+  }
+}

@@ -1,0 +1,230 @@
+// In-memory state of the stand-in, seeded from server/fixtures/. `reset()` restores the seed.
+import { adverts as seedAdverts } from './fixtures/adverts'
+import { configs as seedConfigs } from './fixtures/configs'
+import { notices as seedNotices, waitTasks as seedWaitTasks, type NoticeSeed, type WaitTaskSeed } from './fixtures/notices'
+import { users as seedUsers, type UserSeed } from './fixtures/users'
+import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/crypto'
+import type { Advert, GrantType, SignedInUser } from './types'
+
+export interface Fixtures {
+  users: UserSeed[]
+  notices: NoticeSeed[]
+  waitTasks: WaitTaskSeed[]
+  configs: Record<string, string>
+  adverts: Record<string, Advert[]>
+}
+
+export const defaultFixtures: Fixtures = {
+  users: seedUsers,
+  notices: seedNotices,
+  waitTasks: seedWaitTasks,
+  configs: seedConfigs,
+  adverts: seedAdverts,
+}
+
+export interface ServerSettings {
+  /** HTTP Basic credentials the token endpoint accepts. */
+  clientId: string
+  clientSecret: string
+  /** Seconds an access token lives (tests change it at run time through the state). */
+  accessTokenLifetime: number
+  refreshTokenLifetime: number
+  smsLifetimeMs: number
+  smsIntervalMs: number
+  captchaLifetimeMs: number
+  /** The clock, in ms since the epoch; tests inject their own. */
+  now: () => number
+  /** Console output of the stand-in (the SMS codes); never given a token or password. */
+  log: (line: string) => void
+}
+
+export function defaultSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    clientId: env.AUTH_CLIENT_ID || 'zelvo-app',
+    clientSecret: env.AUTH_CLIENT_SECRET || 'zelvo-app-secret',
+    accessTokenLifetime: 7200,
+    refreshTokenLifetime: 30 * 24 * 3600,
+    smsLifetimeMs: 5 * 60_000,
+    smsIntervalMs: 60_000,
+    captchaLifetimeMs: 5 * 60_000,
+    now: () => Date.now(),
+    log: (line) => console.log(line),
+  }
+}
+
+export interface UserRecord extends SignedInUser {
+  password: PasswordHash
+}
+
+interface AccessEntry { userId: number; sessionId: string; expiresAt: number }
+interface RefreshEntry { userId: number; sessionId: string; expiresAt: number; rotated: boolean }
+interface SmsEntry { code: string; sentAt: number; expiresAt: number; attempts: number }
+interface CaptchaEntry { code: string; expiresAt: number }
+
+export interface Fault { path: string; status?: number; body?: unknown; delayMs?: number; times: number }
+
+export interface IssuedTokens { access: string; refresh: string; expiresIn: number }
+
+export type AccessLookup = { user: UserRecord; sessionId: string } | 'expired' | 'unknown'
+
+// Seed passwords are hashed once per process: hashing is slow on purpose.
+const seedHashes = new Map<string, PasswordHash>()
+function seedHash(password: string): PasswordHash {
+  let h = seedHashes.get(password)
+  if (!h) { h = hashPassword(password); seedHashes.set(password, h) }
+  return h
+}
+
+export function avatarUrl(n: number): string {
+  return `/static-files/avatars/${n}.svg`
+}
+
+const clone = <T>(v: T): T => structuredClone(v)
+
+export class State {
+  users = new Map<number, UserRecord>()
+  notices: NoticeSeed[] = []
+  waitTasks: WaitTaskSeed[] = []
+  configs: Record<string, string> = {}
+  adverts: Record<string, Advert[]> = {}
+  accessTokens = new Map<string, AccessEntry>()
+  refreshTokens = new Map<string, RefreshEntry>()
+  captchas = new Map<string, CaptchaEntry>()
+  /** Login names (as typed) that must pass the image captcha before the next password check. */
+  captchaRequired = new Set<string>()
+  sms = new Map<string, SmsEntry>()
+  lastSms = new Map<string, string>()
+  grants: Record<GrantType, number> = { new_password: 0, sms_code: 0, refresh_token: 0 }
+  requests: Record<string, number> = {}
+  faults: Fault[] = []
+  tokenLifetime = 0
+  /** Key of the chat tokens; made anew at every start. */
+  readonly imKey = randomToken(32)
+  private nextUserId = 1
+
+  constructor(private readonly fixtures: Fixtures, private readonly settings: ServerSettings) {
+    this.reset()
+  }
+
+  now(): number {
+    return this.settings.now()
+  }
+
+  reset(): void {
+    const f = this.fixtures
+    this.users = new Map(f.users.map((u) => [u.userId, {
+      userId: u.userId, username: u.username, mobile: u.mobile, nickname: u.nickname,
+      avatar: avatarUrl(u.avatarNo), sharerCode: u.sharerCode, gender: u.gender, password: seedHash(u.password),
+    }]))
+    this.nextUserId = Math.max(10000, ...f.users.map((u) => u.userId)) + 1
+    this.notices = clone(f.notices)
+    this.waitTasks = clone(f.waitTasks)
+    this.configs = clone(f.configs)
+    this.adverts = clone(f.adverts)
+    this.accessTokens.clear()
+    this.refreshTokens.clear()
+    this.captchas.clear()
+    this.captchaRequired.clear()
+    this.sms.clear()
+    this.lastSms.clear()
+    this.grants = { new_password: 0, sms_code: 0, refresh_token: 0 }
+    this.requests = {}
+    this.faults = []
+    this.tokenLifetime = this.settings.accessTokenLifetime
+  }
+
+  userByMobile(mobile: string): UserRecord | undefined {
+    for (const u of this.users.values()) if (u.mobile === mobile) return u
+    return undefined
+  }
+
+  /** A new account for a mobile number signing in by SMS code for the first time. */
+  createUser(mobile: string): UserRecord {
+    const userId = this.nextUserId++
+    const user: UserRecord = {
+      userId, username: `zv${userId}`, mobile, nickname: `宠友${mobile.slice(-4)}`,
+      avatar: avatarUrl(1 + (userId % 4)), sharerCode: `ZV${randomToken(6).replace(/[^A-Za-z0-9]/g, 'X').slice(0, 4).toUpperCase()}`,
+      gender: 0, password: hashPassword(randomToken(24)),
+    }
+    this.users.set(userId, user)
+    return user
+  }
+
+  issueTokens(userId: number, sessionId = randomToken(12)): IssuedTokens {
+    const now = this.now()
+    const access = randomToken()
+    const refresh = randomToken()
+    this.accessTokens.set(tokenKey(access), { userId, sessionId, expiresAt: now + this.tokenLifetime * 1000 })
+    this.refreshTokens.set(tokenKey(refresh), { userId, sessionId, expiresAt: now + this.settings.refreshTokenLifetime * 1000, rotated: false })
+    return { access, refresh, expiresIn: this.tokenLifetime }
+  }
+
+  lookupAccess(token: string): AccessLookup {
+    const entry = this.accessTokens.get(tokenKey(token))
+    if (!entry) return 'unknown'
+    const user = this.users.get(entry.userId)
+    if (!user) return 'unknown'
+    if (entry.expiresAt <= this.now()) return 'expired'
+    return { user, sessionId: entry.sessionId }
+  }
+
+  /**
+   * Swaps a refresh token for a new pair. A token that was already swapped is a replay: the whole
+   * session is revoked so that whoever holds the newer pair has to sign in again too.
+   */
+  rotateRefresh(token: string): { user: UserRecord; tokens: IssuedTokens } | 'invalid' | 'reused' {
+    const key = tokenKey(token)
+    const entry = this.refreshTokens.get(key)
+    if (!entry) return 'invalid'
+    if (entry.rotated) { this.revokeSession(entry.sessionId); return 'reused' }
+    const user = this.users.get(entry.userId)
+    if (!user || entry.expiresAt <= this.now()) { this.refreshTokens.delete(key); return 'invalid' }
+    entry.rotated = true
+    for (const [k, a] of this.accessTokens) if (a.sessionId === entry.sessionId) this.accessTokens.delete(k)
+    return { user, tokens: this.issueTokens(user.userId, entry.sessionId) }
+  }
+
+  revokeSession(sessionId: string): void {
+    for (const [k, a] of this.accessTokens) if (a.sessionId === sessionId) this.accessTokens.delete(k)
+    for (const [k, r] of this.refreshTokens) if (r.sessionId === sessionId) this.refreshTokens.delete(k)
+  }
+
+  revokeUser(userId: number): void {
+    for (const [k, a] of this.accessTokens) if (a.userId === userId) this.accessTokens.delete(k)
+    for (const [k, r] of this.refreshTokens) if (r.userId === userId) this.refreshTokens.delete(k)
+  }
+
+  expireAllAccess(): void {
+    const now = this.now()
+    for (const a of this.accessTokens.values()) a.expiresAt = Math.min(a.expiresAt, now)
+  }
+
+  removeUser(userId: number): void {
+    this.revokeUser(userId)
+    this.users.delete(userId)
+    this.notices = this.notices.filter((n) => n.userId !== userId)
+    this.waitTasks = this.waitTasks.filter((t) => t.userId !== userId)
+  }
+
+  /** Checks and uses up the SMS code of a mobile number; five wrong tries spoil it. */
+  useSmsCode(mobile: string, code: string): boolean {
+    const entry = this.sms.get(mobile)
+    if (!entry || entry.expiresAt <= this.now()) return false
+    if (entry.code !== code) {
+      entry.attempts += 1
+      if (entry.attempts >= 5) entry.expiresAt = 0
+      return false
+    }
+    entry.expiresAt = 0
+    return true
+  }
+}
+
+export function signedInUser(u: UserRecord): SignedInUser {
+  return { userId: u.userId, username: u.username, mobile: u.mobile, nickname: u.nickname, avatar: u.avatar, sharerCode: u.sharerCode, gender: u.gender }
+}
+
+export function formatTime(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000)
+  return d.toISOString().slice(0, 19).replace('T', ' ')
+}
