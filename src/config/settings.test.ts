@@ -8,12 +8,12 @@ import { findRoute, resolveTitle } from './pages'
 import { tIn } from './locale'
 
 const ROOT = join(__dirname, '..', '..')
-const envLines = (file: string) => Object.fromEntries(
+const envLines = (file: string): Record<string, string> => Object.fromEntries(
   readFileSync(join(ROOT, file), 'utf8').split('\n')
     .filter((l) => /^VITE_\w+=/.test(l))
     .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
 )
-const full = () => envLines('.env.example')
+const full = (): Record<string, string> => envLines(".env.example")
 
 describe('settings', () => {
   it('copies every setting from its VITE_ variable', () => {
@@ -56,13 +56,13 @@ describe('settings', () => {
   })
 
   it('refuses a base URL with a trailing "/" and names every problem at once', () => {
-    const env = { ...full(), VITE_APP_DOMAIN: 'https://m.example.com/' }
+    const env: Record<string, string> = { ...full(), VITE_APP_DOMAIN: 'https://m.example.com/' }
     delete env.VITE_AUTH_CLIENT_ID
     expect(() => checkSettings(readSettings(env))).toThrow(/VITE_APP_DOMAIN must not end with "\/".*VITE_AUTH_CLIENT_ID is missing/)
   })
 
   it('never puts a secret into the error message', () => {
-    const env = { ...full(), VITE_AUTH_CLIENT_SECRET: 'top-secret-1', VITE_CLOUD_CLIENT_SECRET: 'top-secret-2' }
+    const env: Record<string, string> = { ...full(), VITE_AUTH_CLIENT_SECRET: 'top-secret-1', VITE_CLOUD_CLIENT_SECRET: 'top-secret-2' }
     delete env.VITE_APP_MAIN_API
     try {
       checkSettings(readSettings(env))

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import zhHans from './zh-Hans.json'
 import en from './en.json'
-import { buildCatalogues, catalogues, fill, lookup, tIn, type Catalogue } from './index'
+import { buildCatalogues, catalogues, fill, lookup, tIn, type Catalogue, type Params } from './index'
 
 // Test data: the key list of every family, in catalogue order, without the family prefix.
 export const FAMILY_KEYS = {
@@ -515,7 +515,7 @@ describe('lookup', () => {
   })
 
   it.each([
-    { case: 'zero count', key: 'shop.count', params: { count: 0 }, zh: '共0种可选', en: '0 options' },
+    { case: 'zero count', key: 'shop.count', params: { count: 0 } as Params, zh: '共0种可选', en: '0 options' },
     { case: 'follower count', key: 'shop.numAttention', params: { numbel: 12 }, zh: '12人关注', en: '12 person attention' },
     { case: 'amount text', key: 'withdrawal.withdrawalSuccess', params: { amount: '8.50' }, zh: '您的提现8.50申请成功', en: 'Your withdrawal 8.50 application was successful' },
     { case: 'placeholder without a value stays', key: 'shop.count', params: {}, zh: '共{count}种可选', en: '{count} options' },
