@@ -1,0 +1,60 @@
+// Cloud calls of the article side: categories, article lists and bodies, the preview record,
+// the reading-history rows and temporary picture addresses. The cloud service's own loading and
+// error display is off for all of them; callers handle failures (a call that fails throws).
+import { database, dbCmd, getTempFileURL, importObject, type CloudObjectAnswer } from '@/platform/cloud'
+import type { Article, Category } from '@/pages/tabbar/article/types'
+
+const cms = () => importObject('get-cms', { customUI: true })
+const cmsArticle = () => importObject('get-cms-article', { customUI: true })
+
+export interface LangFields { isLang: boolean; langName: string }
+
+/** `get-cms`.`getCategories`: the article categories, in the order to show them. */
+export async function getCategories(): Promise<{ data?: Category[] }> {
+  const answer = await cms().getCategories()
+  return { data: Array.isArray(answer.data) ? (answer.data as Category[]) : undefined }
+}
+
+/** `get-cms-article`.`getCmsArticleList`: `pageNum` is the number of articles to skip. */
+export function getCmsArticleList(p: { where: { category_id: string }; pageNum: number; pageSize: number } & LangFields): Promise<CloudObjectAnswer> {
+  return cmsArticle().getCmsArticleList(p)
+}
+
+/** `get-cms-article`.`getArticleTotalCount`: the number of articles in `affectedDocs`. */
+export function getArticleTotalCount(where: { category_id: string }): Promise<CloudObjectAnswer> {
+  return cmsArticle().getArticleTotalCount(where)
+}
+
+/** `get-cms-article`.`getCmsArticleInfo`: one published article with its body, in `data`. */
+export function getCmsArticleInfo(p: { where: { _id: string } } & LangFields): Promise<CloudObjectAnswer> {
+  return cmsArticle().getCmsArticleInfo(p)
+}
+
+const AUTHORS = ['uni-id-users', '_id,nickname'] as const
+
+/** The preview record of an unpublished article: id and key are bound values, never query text. */
+export async function getPreviewArticle(id: string, secret: string): Promise<Article | undefined> {
+  const res = await database().collection('uni-cms-articles')
+    .where({ _id: id, preview_secret: secret })
+    .field('user_id,thumbnail,excerpt,publish_date,title,content,preview_secret,preview_expired,article_status')
+    .join('user_id', ...AUTHORS)
+    .limit(1)
+    .get<Article>()
+  return res.result.data[0]
+}
+
+/** The rows of the reading history for these ids (a list value), in the database's order. */
+export async function getArticlesByIds(ids: string[]): Promise<Article[]> {
+  const res = await database().collection('uni-cms-articles')
+    .where({ _id: dbCmd.in(ids) })
+    .field('thumbnail,title,publish_date,user_id,last_modify_date')
+    .join('user_id', ...AUTHORS)
+    .limit(ids.length)
+    .get<Article>()
+  return res.result.data
+}
+
+/** Cloud file ids → temporary download addresses. */
+export async function getTempUrls(fileIds: string[]): Promise<{ fileID: string; tempFileURL?: string }[]> {
+  return (await getTempFileURL({ fileList: fileIds })).fileList
+}
