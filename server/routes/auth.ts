@@ -2,13 +2,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../lib/context'
 import { captchaSvg } from '../lib/captcha'
-import { checkPassword, loginKey, randomDigits, randomToken, rsaDecrypt, safeEqual } from '../lib/crypto'
+import { checkPassword, hashPassword, loginKey, randomDigits, randomToken, rsaDecrypt, safeEqual } from '../lib/crypto'
 import { bodyOf, isMobile, text } from '../lib/validate'
 import { signedInUser, type IssuedTokens, type UserRecord } from '../state'
 import { CODE, type CaptchaData, type GrantType, type PublicKeyData, type TokenGrant } from '../types'
 
 const GRANTS: readonly GrantType[] = ['new_password', 'sms_code', 'refresh_token']
 const MAX_CAPTCHAS = 10_000
+const DUMMY_HASH = hashPassword(randomToken(16))
 
 function clientAuthorised(req: FastifyRequest, ctx: ServerContext): boolean {
   const header = req.headers.authorization
@@ -72,7 +73,9 @@ export default async function auth(app: FastifyInstance, ctx: ServerContext): Pr
       const password = rsaDecrypt(key, cipher)
       if (password === undefined) return reply.send(ctx.fail('密码解析失败，请重试'))
       const user = state.userByMobile(username) ?? [...state.users.values()].find((u) => u.username === username)
-      if (!user || !checkPassword(password, user.password)) {
+      // An unknown account costs the same hash as a known one, so timing tells nothing.
+      const passwordOk = checkPassword(password, user?.password ?? DUMMY_HASH)
+      if (!user || !passwordOk) {
         // From now on this login name needs the image captcha.
         state.captchaRequired.add(username)
         return reply.send(ctx.fail('手机号或密码错误', CODE.CAPTCHA_REQUIRED))
