@@ -1,0 +1,124 @@
+// @vitest-environment node
+// The sanitiser is checked in real Chromium: a simulated DOM parses HTML differently from a
+// browser, and what matters is what the browser builds from the cleaned text.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { build, type Rollup } from 'vite'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+const CHROMIUM = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']
+  .find((p): p is string => !!p && existsSync(p))
+
+let browser: Browser
+let page: Page
+
+beforeAll(async () => {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: fileURLToPath(new URL('./sanitize.ts', import.meta.url)), formats: ['iife'], name: 'appSanitize', fileName: 'sanitize' },
+    },
+  })
+  const bundle = (Array.isArray(out) ? out[0] : out) as Rollup.RollupOutput
+  browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu'] })
+  page = await browser.newPage()
+  await page.setContent('<!doctype html><html><head></head><body></body></html>')
+  await page.addScriptTag({ content: bundle.output[0].code })
+}, 60_000)
+
+afterAll(async () => { await browser?.close() })
+
+interface Checked { out: string; text: string; hazards: string[] }
+
+/** Cleans `html` in the page, parses the result again and lists every way it could still run or load something. */
+function check(html: unknown): Promise<Checked> {
+  return page.evaluate((input) => {
+    const w = window as unknown as { appSanitize: { sanitizeHtml(h: unknown): string } }
+    const out = w.appSanitize.sanitizeHtml(input)
+    const t = document.createElement('template')
+    t.innerHTML = out
+    const found: string[] = []
+    for (const el of Array.from(t.content.querySelectorAll('*'))) {
+      const tag = el.tagName.toLowerCase()
+      if (['script', 'iframe', 'object', 'embed', 'svg', 'math', 'style', 'link', 'form', 'base', 'meta'].includes(tag)) found.push(`<${tag}>`)
+      for (const a of Array.from(el.attributes)) {
+        const v = a.value.replace(/[\s\u0000-\u001f]/g, '')
+        if (/^on/i.test(a.name)) found.push(`${tag}[${a.name}]`)
+        if (/^(javascript|vbscript|data:text)/i.test(v)) found.push(`${tag}[${a.name}=${a.value}]`)
+        if (a.name === 'style' && /url\(|expression|@import/i.test(v)) found.push(`${tag}[style]`)
+        // the browser's own reading of the style, which undoes escapes and comments
+        const css = (el as HTMLElement).style?.cssText ?? ''
+        if (a.name === 'style' && /url\(/i.test(css)) found.push(`${tag}[style→${css}]`)
+        if (a.name === 'srcdoc' || a.name === 'formaction') found.push(`${tag}[${a.name}]`)
+      }
+    }
+    return { out, text: t.content.textContent ?? '', hazards: found }
+  }, html)
+}
+
+/** The cleaned text parsed by Chromium, for checks on what survives. */
+async function survivors(html: string, selector: string, attr?: string): Promise<(string | null)[]> {
+  return page.evaluate(([input, sel, name]) => {
+    const w = window as unknown as { appSanitize: { sanitizeHtml(h: unknown): string } }
+    const t = document.createElement('template')
+    t.innerHTML = w.appSanitize.sanitizeHtml(input)
+    return Array.from(t.content.querySelectorAll(sel)).map((el) => (name ? el.getAttribute(name) : el.textContent))
+  }, [html, selector, attr ?? ''] as const)
+}
+
+describe('sanitizeHtml on hostile HTML', () => {
+  it.each([
+    { case: 'script tag', html: '<p>hi</p><script>alert(1)</script>', keep: 'hi' },
+    { case: 'script in upper case', html: '<SCRIPT SRC=//evil.example/x.js></SCRIPT><b>b</b>', keep: 'b' },
+    { case: 'img onerror', html: '<img src="x" onerror="alert(1)">', keep: '' },
+    { case: 'svg onload', html: '<svg onload=alert(1)><circle r=1 /></svg><i>i</i>', keep: 'i' },
+    { case: 'svg with a script inside', html: '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>t</text></a></svg>', keep: '' },
+    { case: 'javascript: link', html: '<a href="javascript:alert(1)">go</a>', keep: 'go' },
+    { case: 'javascript: link with entities and a tab', html: '<a href="&#x6A;ava&#x09;script&colon;alert(1)">go</a>', keep: 'go' },
+    { case: 'vbscript and data text links', html: '<a href="vbscript:msgbox(1)">v</a><a href="data:text/html,<script>alert(1)</script>">d</a>', keep: 'v' },
+    { case: 'iframe with srcdoc', html: '<iframe srcdoc="<script>alert(1)</script>"></iframe><p>after</p>', keep: 'after' },
+    { case: 'object and embed', html: '<object data="x.swf"></object><embed src="x.swf"><p>ok</p>', keep: 'ok' },
+    { case: 'CSS url() in a style attribute', html: '<p style="background:url(https://evil.example/t.png)">s</p>', keep: 's' },
+    { case: 'CSS url() hidden by an escape', html: '<p style="background:\\75 rl(https://evil.example/t.png)">s</p>', keep: 's' },
+    { case: 'CSS url() hidden by a comment', html: '<p style="background:u/**/rl(x)">s</p>', keep: 's' },
+    { case: 'style element with @import', html: '<style>@import "https://evil.example/x.css"; p{color:red}</style><p>p</p>', keep: 'p' },
+    { case: 'form with formaction button', html: '<form action="https://evil.example"><button formaction="javascript:alert(1)">b</button></form>', keep: '' },
+    { case: 'meta refresh and base', html: '<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><base href="https://evil.example/"><p>m</p>', keep: 'm' },
+    { case: 'mutation through noscript', html: '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', keep: '' },
+    { case: 'mutation through math and style', html: '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', keep: '' },
+  ])('$case leaves nothing that runs', async ({ html, keep }) => {
+    const r = await check(html)
+    expect(r.hazards).toEqual([])
+    if (keep) expect(r.text).toContain(keep)
+  })
+
+  it('keeps the ordinary formatting of an agreement', async () => {
+    const html = '<h2>第一条</h2><p style="color: #333; text-align: center">用户<strong>须知</strong></p>'
+      + '<ol><li>一</li></ol><a href="https://example.com/terms">条款</a><img src="https://example.com/a.png" alt="a">'
+    expect(await survivors(html, 'h2')).toEqual(['第一条'])
+    expect((await survivors(html, 'p', 'style'))[0]).toContain('text-align: center')
+    expect(await survivors(html, 'strong')).toEqual(['须知'])
+    expect(await survivors(html, 'li')).toEqual(['一'])
+    expect(await survivors(html, 'a', 'href')).toEqual(['https://example.com/terms'])
+    expect(await survivors(html, 'img', 'src')).toEqual(['https://example.com/a.png'])
+  })
+
+  it('makes links open without handing over the opener', async () => {
+    const html = '<a href="https://example.com" target="_blank">x</a>'
+    expect(await survivors(html, 'a', 'rel')).toEqual(['noopener noreferrer'])
+    expect(await survivors(html, 'a', 'target')).toEqual([null])
+  })
+
+  it.each([
+    { case: 'empty text', input: '' },
+    { case: 'null', input: null },
+    { case: 'a number', input: 42 },
+    { case: 'an object', input: { configValue: '<p>x</p>' } },
+  ])('gives an empty text for $case', async ({ input }) => {
+    expect((await check(input)).out).toBe('')
+  })
+})
