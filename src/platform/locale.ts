@@ -1,0 +1,72 @@
+/**
+ * The platform locale: `zh-Hans` or `en`. At first start it follows the browser's language;
+ * a locale set by the user is kept across restarts. `getLocale()` reads a reactive value, so
+ * computed values and templates that use it update on a change.
+ */
+import { ref } from 'vue'
+import { getStorageSync, setStorageSync } from './storage'
+
+/** The two languages the app speaks. */
+export type Locale = 'zh-Hans' | 'en'
+
+const LOCALE_KEY = '__platform_locale'
+
+/** Any text starting with "zh" (any case, any region or script) is `zh-Hans`; anything else is `en`. */
+export function normaliseLocale(text: string | undefined | null): Locale {
+  return typeof text === 'string' && text.trim().toLowerCase().startsWith('zh') ? 'zh-Hans' : 'en'
+}
+
+function systemLanguage(): string {
+  try {
+    return globalThis.navigator?.language ?? ''
+  } catch {
+    return ''
+  }
+}
+
+function initial(): Locale {
+  const kept = getStorageSync<string>(LOCALE_KEY)
+  return typeof kept === 'string' && kept !== '' ? normaliseLocale(kept) : normaliseLocale(systemLanguage())
+}
+
+const current = ref<Locale>(initial())
+const listeners = new Set<(l: Locale) => void>()
+
+function applyDocumentLang(l: Locale): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = l
+}
+applyDocumentLang(current.value)
+
+/** The current locale (reactive read). */
+export function getLocale(): Locale {
+  return current.value
+}
+
+/**
+ * Sets the locale (normalised), keeps it across restarts and tells the listeners
+ * when it changed. Listeners run synchronously.
+ */
+export function setLocale(l: string): void {
+  const next = normaliseLocale(l)
+  setStorageSync(LOCALE_KEY, next)
+  if (next === current.value) return
+  current.value = next
+  applyDocumentLang(next)
+  listeners.forEach((fn) => fn(next))
+}
+
+/** Calls `fn` after every change of the locale. @returns a function that removes the listener. */
+export function onLocaleChange(fn: (l: Locale) => void): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+/** Removes a listener added with `onLocaleChange`. */
+export function offLocaleChange(fn: (l: Locale) => void): void {
+  listeners.delete(fn)
+}
+
+/** Picks the text for the current locale; for the platform's own few stand-in texts. */
+export function pick(texts: { zh: string; en: string }): string {
+  return current.value === 'zh-Hans' ? texts.zh : texts.en
+}

@@ -1,0 +1,20 @@
+/**
+ * App-wide logging. `debug` is silent in production builds (`import.meta.env.PROD`);
+ * `error` is always written. Never pass tokens, passwords, login forms or token answers.
+ */
+const debugOn = !import.meta.env.PROD
+
+/** Writes a debug line (development and test builds only). */
+export function debug(...args: unknown[]): void {
+  if (debugOn) console.debug('[app]', ...args)
+}
+
+/** Writes an error line (every build). */
+export function error(...args: unknown[]): void {
+  console.error('[app]', ...args)
+}
+
+/** True when debug output is on (false in the built app). */
+export function isDebugOn(): boolean {
+  return debugOn
+}
