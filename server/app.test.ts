@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { routeFiles } from './app'
+import { bearer, signIn, testServer } from './lib/test-kit'
+
+describe('route autoload', () => {
+  it('takes every route module and no test file', () => {
+    const files = routeFiles()
+    expect(files).toEqual(expect.arrayContaining(['account.ts', 'auth.ts', 'content.ts', 'notice.ts', 'testing.ts']))
+    expect(files.some((f) => f.endsWith('.test.ts'))).toBe(false)
+  })
+
+  it('mounts modules under /api unless they name their own prefix', async () => {
+    const { app } = await testServer()
+    expect((await app.inject({ method: 'GET', url: '/api/auth2/getPublickey' })).statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: '/auth2/getPublickey' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/static-files/avatars/1.svg' })).statusCode).toBe(200)
+  })
+})
+
+describe('envelope on every failure', () => {
+  it.each([
+    { case: 'unknown API path', method: 'GET' as const, url: '/api/nothing/here', payload: undefined, type: undefined, status: 404 },
+    { case: 'broken JSON', method: 'POST' as const, url: '/api/msg/notice/user/list', payload: '{"current":', type: 'application/json', status: 400 },
+  ])('$case → $status with code and msg', async ({ method, url, payload, type, status }) => {
+    const { app } = await testServer()
+    const res = await app.inject({ method, url, payload, headers: type ? { 'content-type': type } : {} })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject({ code: 1, data: null })
+    expect(res.json().msg).toBeTruthy()
+  })
+
+  it('a JSON request with an empty body is read as no body', async () => {
+    const { app } = await testServer()
+    const { access_token } = await signIn(app)
+    const res = await app.inject({ method: 'PUT', url: '/api/msg/notice/user/read/102', headers: { ...bearer(access_token), 'content-type': 'application/json' }, payload: '' })
+    expect(res.json().code).toBe(0)
+  })
+})
+
+describe('static app', () => {
+  it('serves index.html at / beside the API', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-dist-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Zelvo宠物</title>')
+    const { app } = await testServer({ staticDir: dir })
+    const res = await app.inject({ method: 'GET', url: '/' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain('Zelvo宠物')
+    expect((await app.inject({ method: 'GET', url: '/api/auth2/getPublickey' })).json().code).toBe(0)
+    expect((await app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404)
+  })
+})
