@@ -1,24 +1,10 @@
 // The page table: every route of the app in the order of registration, with its title, its
 // flags (tab, quit, native) and the window settings that differ from the defaults.
 // Titles name catalogue keys between percent signs ("%appPages.mall%"); text between them stays.
+import type { RouteConfig } from '@/platform/router'
 import { currentLocale, FALLBACK_LOCALE, lookup, catalogues, type AppLocale } from '@/config/locale'
 
-export interface RouteConfig {
-  path: string
-  title: string
-  tab?: boolean
-  quit?: boolean
-  native?: boolean
-  style?: {
-    navigationStyle?: 'custom' | 'platform'
-    disableSwipeBack?: boolean
-    onReachBottomDistance?: number
-    disableScroll?: boolean
-    bounce?: 'none'
-    titleBarColor?: string
-    menuButton?: 'left' | 'right'
-  }
-}
+export type { RouteConfig }
 
 /** The entry page, opened first. */
 export const ENTRY_ROUTE = 'pages/startuppage/startuppage'
@@ -116,6 +102,9 @@ export const UNREGISTERED_ROUTES = [
   'pages/pagesC/pages/adv/adShow',
   'pages/pagesB/pages/my-card/my-card',
 ] as const
+
+/** Table rows for those routes, to register after the table; their page is the not-open page. */
+export const extraRoutes: RouteConfig[] = UNREGISTERED_ROUTES.map((path) => ({ path, title: '' }))
 
 /** The table entry of a route (with or without a leading "/" or a query). */
 export function findRoute(route: string): RouteConfig | undefined {
