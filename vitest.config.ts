@@ -7,5 +7,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environmentMatchGlobs: undefined,
     restoreMocks: true,
+    // the UI kit's style imports (.css) must go through Vite, not Node
+    server: { deps: { inline: [/vant/] } },
   },
 }))

@@ -4,6 +4,7 @@
  * colour to its confirm position. The caller always hears what the tapped text meant; a close
  * that is no tap on a button means cancel. One-button dialogs are shown as asked.
  */
+import { getSystemInfoSync, showModal as platformShowModal } from '@/platform'
 import { t } from '@/config/locale'
 
 export interface ModalResult { confirm: boolean; cancel: boolean; content?: string }
@@ -63,4 +64,15 @@ export function androidModal(platformShowModal: ShowModal): ShowModal {
       complete: o.complete,
     }).then(tell)
   }
+}
+
+let appModal: ShowModal | undefined
+
+/**
+ * The app's confirmation dialog: the platform's, adapted on Android (platform read once).
+ * Resolves with what the tapped text meant; a close without a tap resolves cancel.
+ */
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  appModal ??= getSystemInfoSync().platform === 'android' ? androidModal(platformShowModal) : platformShowModal
+  return appModal(o)
 }

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const fake = vi.hoisted(() => ({ pages: [] as Array<{ route: string; options: Record<string, string>; id: number }>, updateChecks: 0 }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  getCurrentPages: () => fake.pages,
+  checkUpdate: () => { fake.updateChecks++; return Promise.resolve() },
+  showToast: () => undefined,
+}))
+
+import { $off, $on, getStorageSync, __setSystemInfo } from '@/platform'
+import { createAppStore, connectClient, type AppStore } from '@/store'
+import { setRefreshIMToken, setToLoginPage } from '@/utils/navigation-hooks'
+import { resetClientState } from '@/utils/request'
+import { flush, installFakeHttp, ok, type FakeHttp } from '@/utils/testing/fake-http'
+import { resetStorage, signIn } from '@/utils/testing/fixtures'
+import { createAppRoot, type AppRoot } from './app-root'
+
+const COUNT = 'GET /msg/notice/user/msgCount'
+const page = (route: string) => ({ route, options: {}, id: 1 })
+let store: AppStore
+let root: AppRoot
+let imRenewals = 0
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetStorage()
+  resetClientState()
+  fake.pages = [page('pages/tabbar/newIndex/newIndex')]
+  fake.updateChecks = 0
+  imRenewals = 0
+  setRefreshIMToken(() => { imRenewals++ })
+  setToLoginPage(() => undefined)
+  store = createAppStore()
+  connectClient(store)
+  root = createAppRoot(store)
+})
+afterEach(() => {
+  root.stopPoll()
+  $off('updateMessage')
+  vi.useRealTimers()
+})
+
+function countsServer(counts: number[]): FakeHttp {
+  let i = 0
+  return installFakeHttp({ [COUNT]: () => ({ status: 200, body: ok(counts[Math.min(i++, counts.length - 1)]) }) })
+}
+
+describe('poll step', () => {
+  it.each([
+    { case: 'a tab page on top asks', top: 'pages/tabbar/newIndex/newIndex', asks: true },
+    { case: 'the cart (tab folder, not a tab) asks', top: 'pages/tabbar/shopCart/shopCart', asks: true },
+    { case: 'goods details on top does not ask', top: 'pages/SelfSupport/pages/Details/index', asks: false },
+    { case: 'no page open asks', top: null, asks: true },
+  ])('$case', async ({ top, asks }) => {
+    signIn()
+    fake.pages = top ? [page('pages/tabbar/newIndex/newIndex'), page(top)] : []
+    const http = countsServer([4])
+    await root.pollStep()
+    expect(http.callsTo(COUNT)).toHaveLength(asks ? 1 : 0)
+    expect(store.state.app.systemUnreadCount).toBe(asks ? 4 : 0)
+  })
+
+  it('sets 0 without asking when no token is stored', async () => {
+    const http = countsServer([4])
+    await store.dispatch('app/setSystemUnreadCount', 9)
+    await root.pollStep()
+    expect(http.calls).toEqual([])
+    expect(store.state.app.systemUnreadCount).toBe(0)
+  })
+
+  it('announces updateMessage only when the count changes: 0, 3, 3, 0 gives two', async () => {
+    signIn()
+    countsServer([0, 3, 3, 0])
+    const heard: number[] = []
+    $on('updateMessage', () => heard.push(store.state.app.systemUnreadCount))
+    for (let i = 0; i < 4; i++) await root.pollStep()
+    expect(heard).toEqual([3, 0])
+  })
+
+  it('keeps the count when the answer is refused', async () => {
+    signIn()
+    installFakeHttp({ [COUNT]: { status: 200, body: { code: 1, msg: 'x', data: null } } })
+    await store.dispatch('app/setSystemUnreadCount', 2)
+    await root.pollStep()
+    expect(store.state.app.systemUnreadCount).toBe(2)
+  })
+})
+
+describe('show and hide', () => {
+  it('polls at once on show and every 5000 ms until hide, with one timer however often it shows', async () => {
+    signIn()
+    const http = countsServer([1])
+    root.show()
+    root.show()
+    await flush()
+    expect(http.callsTo(COUNT)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(http.callsTo(COUNT)).toHaveLength(3)
+    root.hide()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(http.callsTo(COUNT)).toHaveLength(3)
+  })
+
+  it('hide writes the time to the whole second', () => {
+    vi.setSystemTime(1_700_000_123_456)
+    root.hide()
+    expect(getStorageSync('kq_im_token_time')).toBe(1_700_000_123_000)
+  })
+
+  it.each([
+    { case: '58 minutes renews nothing', minutes: 58, signedIn: true, renewals: 0 },
+    { case: '59 minutes renews the chat token', minutes: 59, signedIn: true, renewals: 1 },
+    { case: 'no stored token never renews', minutes: 600, signedIn: false, renewals: 0 },
+  ])('chat-token age check: $case', async ({ minutes, signedIn, renewals }) => {
+    if (signedIn) signIn()
+    countsServer([0])
+    vi.setSystemTime(1_700_000_000_000)
+    root.hide()
+    vi.setSystemTime(1_700_000_000_000 + minutes * 60000)
+    root.show()
+    await flush()
+    expect(imRenewals).toBe(renewals)
+  })
+
+  it('renews nothing on a first launch (no stored time)', async () => {
+    signIn()
+    countsServer([0])
+    root.show()
+    await flush()
+    expect(imRenewals).toBe(0)
+  })
+})
+
+describe('launch', () => {
+  it('stores the device id and the screen height when the system information arrives, and checks for updates once after 5000 ms', async () => {
+    __setSystemInfo({ info: { deviceId: 'dev-42', screenHeight: 812 } })
+    root.launch()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(store.state.app.deviceId).toBe('dev-42')
+    expect(getStorageSync('screenHeight')).toBe('812')
+    await vi.advanceTimersByTimeAsync(4980)
+    expect(fake.updateChecks).toBe(0)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(fake.updateChecks).toBe(1)
+    root.show()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(fake.updateChecks).toBe(1)
+    __setSystemInfo(undefined)
+  })
+})
+

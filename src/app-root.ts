@@ -1,0 +1,108 @@
+/**
+ * What runs around every page: launch, show and hide of the app, the unread system-notice
+ * poll and the chat-token age check.
+ */
+import {
+  $emit, checkUpdate, getCurrentPages, getStorageSync, getSystemInfo, hideTabBar,
+  onAppHide, onAppLaunch, onAppShow, setStorageSync,
+} from '@/platform'
+import { unreadCount } from '@/api/auth'
+import type { AppStore } from '@/store'
+import { isSignedIn } from '@/utils/auth'
+import { callRefreshIMToken } from '@/utils/navigation-hooks'
+import { log } from '@/utils/log-safe'
+
+export const POLL_INTERVAL_MS = 5000
+export const UPDATE_CHECK_DELAY_MS = 5000
+/** Time in the background after which the chat kit's token is renewed. */
+export const IM_TOKEN_MAX_AGE_MIN = 59
+export const IM_TOKEN_TIME_KEY = 'kq_im_token_time'
+export const SCREEN_HEIGHT_KEY = 'screenHeight'
+
+/** Launch, show, hide and the poll, bound to one store. */
+export function createAppRoot(store: AppStore) {
+  let pollTimer: ReturnType<typeof setInterval> | undefined
+  let lastCount = 0
+
+  function launch(): void {
+    hideTabBar().catch(() => undefined)
+    getSystemInfo().then(
+      (info) => {
+        store.commit('app/SETDEVICEID', info.deviceId)
+        try {
+          setStorageSync(SCREEN_HEIGHT_KEY, String(info.screenHeight))
+        } catch {
+          log.error('could not store the screen height')
+        }
+      },
+      () => log.error('system information not available'),
+    )
+    setTimeout(() => {
+      checkUpdate().catch(() => undefined)
+    }, UPDATE_CHECK_DELAY_MS)
+  }
+
+  /** Renews the chat kit's token after 59 minutes or more in the background. */
+  function checkImTokenAge(): void {
+    if (!isSignedIn()) return
+    const stored = Number(getStorageSync<number | string>(IM_TOKEN_TIME_KEY))
+    if (!stored || !Number.isFinite(stored)) return
+    const minutes = (Date.now() - stored) / 60000
+    if (minutes >= IM_TOKEN_MAX_AGE_MIN) void callRefreshIMToken()
+  }
+
+  /** One ask for the unread count; only while a page of the tab folder is on top. */
+  async function pollStep(): Promise<void> {
+    if (!isSignedIn()) {
+      await store.dispatch('app/setSystemUnreadCount', 0)
+      return
+    }
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    if (top && !top.route.includes('tabbar')) return
+    const res = await unreadCount()
+    if (!res || res.code !== 0) return
+    const count = Number(res.data)
+    if (!Number.isFinite(count)) return
+    await store.dispatch('app/setSystemUnreadCount', count)
+    if (count !== lastCount) {
+      lastCount = count
+      $emit('updateMessage')
+    }
+  }
+
+  function stopPoll(): void {
+    if (pollTimer !== undefined) clearInterval(pollTimer)
+    pollTimer = undefined
+  }
+
+  function show(): void {
+    checkImTokenAge()
+    hideTabBar().catch(() => undefined)
+    void pollStep()
+    stopPoll()
+    pollTimer = setInterval(() => void pollStep(), POLL_INTERVAL_MS)
+  }
+
+  function hide(): void {
+    stopPoll()
+    try {
+      setStorageSync(IM_TOKEN_TIME_KEY, Math.floor(Date.now() / 1000) * 1000)
+    } catch {
+      log.error('could not store the time of going to the background')
+    }
+  }
+
+  return { launch, show, hide, pollStep, stopPoll, isPolling: () => pollTimer !== undefined }
+}
+
+export type AppRoot = ReturnType<typeof createAppRoot>
+
+/** Registers the app's launch, show and hide handlers with the platform. */
+export function installAppRoot(store: AppStore): AppRoot {
+  const root = createAppRoot(store)
+  onAppLaunch(root.launch)
+  onAppShow(root.show)
+  onAppHide(root.hide)
+  return root
+}

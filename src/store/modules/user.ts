@@ -1,0 +1,94 @@
+/**
+ * Sign-in actions. Tokens and the user record are stored in local storage (that is what the
+ * rest of the app reads); the module keeps the last stored copies in memory as well.
+ */
+import type { Module } from 'vuex'
+import { setStorageSync } from '@/platform'
+import { logout, refreshToken, userLogin, type PasswordLoginForm, type SignedInUser, type TokenGrant } from '@/api/auth'
+import type { ApiResponse } from '@/utils/request'
+import { getToken, removeRefToken, removeToken, setRefToken, setToken } from '@/utils/auth'
+import { log } from '@/utils/log-safe'
+
+export interface UserState {
+  token: string
+  refToken: string
+  userInfo: SignedInUser | null
+}
+
+export const USER_INFO_KEY = 'userInfo'
+
+type Commit = (type: string, payload?: unknown) => void
+
+/** Stores a successful grant: the user record (with `username` copied in) and both tokens. */
+function storeGrant(commit: Commit, grant: TokenGrant): void {
+  if (grant.userInfo && typeof grant.userInfo === 'object') {
+    commit('SET_USERINFO', { ...grant.userInfo, username: grant.username })
+  }
+  commit('SET_TOKEN', { token: grant.access_token, refToken: grant.refresh_token, expires: grant.expires_in })
+}
+
+function isGrant(data: unknown): data is TokenGrant {
+  if (!data || typeof data !== 'object') return false
+  const d = data as Partial<TokenGrant>
+  return typeof d.access_token === 'string' && d.access_token !== '' && typeof d.refresh_token === 'string'
+}
+
+export const userModule: Module<UserState, unknown> = {
+  namespaced: true,
+  state: (): UserState => ({ token: '', refToken: '', userInfo: null }),
+  mutations: {
+    SET_TOKEN(state, p: { token: string; refToken: string; expires?: number }) {
+      state.token = p.token
+      state.refToken = p.refToken
+      setToken(p.token, p.expires)
+      setRefToken(p.refToken)
+    },
+    SET_USERINFO(state, info: SignedInUser) {
+      state.userInfo = info
+      setStorageSync(USER_INFO_KEY, info)
+    },
+  },
+  actions: {
+    /**
+     * Password login. Resolves to the grant (code 0), the whole answer (any other code, e.g. 601
+     * when a captcha is needed) or no value (no answer, or the grant could not be stored).
+     */
+    async userLogin({ commit }, form: PasswordLoginForm): Promise<TokenGrant | ApiResponse<TokenGrant> | undefined> {
+      const res = await userLogin(form)
+      if (!res) return undefined
+      if (res.code !== 0) return res
+      try {
+        if (!isGrant(res.data)) throw new Error('token answer without tokens')
+        storeGrant(commit, res.data)
+        return res.data
+      } catch (err) {
+        log.error('storing the login failed', err instanceof Error ? err.message : '')
+        return undefined
+      }
+    },
+    /** Token renewal. Resolves to "Bearer " and the new access token, or no value. */
+    async refreshToken({ commit }, p: { refresh_token: string }): Promise<string | undefined> {
+      const res = await refreshToken({ refresh_token: p.refresh_token })
+      if (!res || res.code !== 0 || !isGrant(res.data)) return undefined
+      try {
+        storeGrant(commit, res.data)
+      } catch (err) {
+        log.error('storing the renewed token failed', err instanceof Error ? err.message : '')
+        return undefined
+      }
+      const token = getToken()
+      return typeof token === 'string' ? token : undefined
+    },
+    /** Server sign-out. Resolves to true (tokens removed), the refusal's `msg`, or no value. */
+    async logout({ state }): Promise<true | string | undefined> {
+      const res = await logout()
+      if (!res) return undefined
+      if (res.code !== 0) return res.msg
+      removeToken()
+      removeRefToken()
+      state.token = ''
+      state.refToken = ''
+      return true
+    },
+  },
+}

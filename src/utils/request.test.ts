@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const toasts = vi.hoisted(() => [] as Array<{ title: string; icon?: string; duration?: number }>)
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showToast: (o: { title: string; icon?: string; duration?: number }) => void toasts.push(o),
+}))
+
+import { tStartup } from '@/config/locale'
+import { createAppStore, connectClient } from '@/store'
+import { getRefToken, getToken } from './auth'
+import { setToLoginPage, setToNetworkError } from './navigation-hooks'
+import { joinUrl, request, resetClientState, type ApiResponse } from './request'
+import { deferred, expiredToken, flush, installFakeHttp, ok, refused, type FakeReply } from './testing/fake-http'
+import { grant, resetStorage, signIn } from './testing/fixtures'
+
+const TOKEN = 'POST /auth-server/oauth/token'
+let loginMoves = 0
+let networkMoves = 0
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetStorage()
+  resetClientState()
+  toasts.length = 0
+  loginMoves = 0
+  networkMoves = 0
+  setToLoginPage(() => { loginMoves++ })
+  setToNetworkError(() => { networkMoves++ })
+  connectClient(createAppStore())
+})
+afterEach(() => vi.useRealTimers())
+
+describe('address', () => {
+  it.each([
+    { case: 'path with a leading slash', base: '/api', path: '/a/b', url: '/api/a/b' },
+    { case: 'path without a leading slash', base: '/api', path: 'a/b', url: '/api/a/b' },
+    { case: 'base ending in a slash', base: 'http://h:1/api/', path: '/a', url: 'http://h:1/api/a' },
+  ])('$case', ({ base, path, url }) => expect(joinUrl(base, path)).toBe(url))
+})
+
+describe('request step', () => {
+  it('sends JSON by default and the form content type with Form_Auth, letting header overrides win', async () => {
+    const http = installFakeHttp({ 'POST /x': { status: 200, body: ok(1) }, 'PUT /y': { status: 200, body: ok(2) } })
+    await request({ url: '/x', method: 'POST', data: { a: 1 }, header: { 'X-Extra': 'e' } })
+    await request({ url: 'y', method: 'PUT', data: { a: 1 }, custom: { Form_Auth: true } })
+    expect(http.calls[0].header).toMatchObject({ 'Content-Type': 'application/json', 'X-Extra': 'e' })
+    expect(http.calls[0].url).toBe('/api/x')
+    expect(http.calls[1].header['Content-Type']).toBe('application/x-www-form-urlencoded')
+  })
+
+  it('adds the Bearer token for needAuth and none without it', async () => {
+    signIn('acc-9')
+    const http = installFakeHttp({ 'GET /p': { status: 200, body: ok(null) } })
+    await request({ url: '/p', custom: { needAuth: true } })
+    await request({ url: '/p' })
+    expect(http.calls.map((c) => c.header.Authorization)).toEqual(['Bearer acc-9', undefined])
+  })
+
+  it('does not send a needAuth request without a token: signs out once and completes without a value', async () => {
+    const http = installFakeHttp({})
+    const results = await Promise.all([1, 2, 3].map(() => request({ url: '/p', custom: { needAuth: true } })))
+    expect(results).toEqual([undefined, undefined, undefined])
+    expect(http.calls).toEqual([])
+    expect(toasts).toEqual([{ title: tStartup('login.loginExpired'), icon: 'none', duration: 2000 }])
+    expect(loginMoves).toBe(1)
+  })
+
+  it('treats an expired stored entry as no token', async () => {
+    const { setStorageSync } = await import('@/platform')
+    setStorageSync('kqcwToken', JSON.stringify({ data: 'old', time: Date.now() / 1000 - 100, expire: 10 }))
+    const http = installFakeHttp({})
+    expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
+    expect(http.calls).toEqual([])
+    expect(loginMoves).toBe(1)
+  })
+})
+
+describe('answers and the error table', () => {
+  it('hands back a 2xx answer as it is, whatever its code', async () => {
+    installFakeHttp({ 'GET /p': { status: 200, body: refused(1, 'nope') } })
+    expect(await request({ url: '/p' })).toEqual(refused(1, 'nope'))
+    expect(toasts).toEqual([])
+  })
+
+  it.each<{ case: string; reply: FakeReply; toast: string | null }>([
+    { case: '400 with a msg shows it', reply: { status: 400, body: refused(1, 'bad input') }, toast: 'bad input' },
+    { case: '400 without a body shows nothing', reply: { status: 400 }, toast: null },
+    { case: '500 with a msg shows it', reply: { status: 500, body: refused(1, 'boom') }, toast: 'boom' },
+    { case: '403 shows accessDenied', reply: { status: 403, body: refused(1, 'x') }, toast: tStartup('sys.accessDenied') },
+    { case: '404 shows noPage', reply: { status: 404 }, toast: tStartup('sys.noPage') },
+    { case: '408 shows requestTimeout', reply: { status: 408 }, toast: tStartup('sys.requestTimeout') },
+    { case: 'another status with a msg shows it', reply: { status: 418, body: refused(1, 'teapot') }, toast: 'teapot' },
+    { case: 'another status with a body but no msg shows nothing', reply: { status: 418, body: { code: 1 } }, toast: null },
+    { case: 'another status without a body shows netError1', reply: { status: 503 }, toast: tStartup('sys.netError1') },
+    { case: 'a lost connection shows netError1', reply: { fail: 'request:fail timeout' }, toast: tStartup('sys.netError1') },
+  ])('$case', async ({ reply, toast }) => {
+    installFakeHttp({ 'GET /p': reply })
+    expect(await request({ url: '/p' })).toBeUndefined()
+    expect(toasts).toEqual(toast === null ? [] : [{ title: toast, icon: 'none', duration: 5000 }])
+    expect(loginMoves + networkMoves).toBe(0)
+  })
+
+  it.each([502, 504])('%i opens the network-error page and shows no toast', async (status) => {
+    installFakeHttp({ 'GET /p': { status, body: refused(1, 'gateway') } })
+    expect(await request({ url: '/p' })).toBeUndefined()
+    expect(networkMoves).toBe(1)
+    expect(toasts).toEqual([])
+  })
+
+  it.each([
+    { case: '401 without a body', reply: { status: 401 } },
+    { case: '401 with code 1', reply: { status: 401, body: refused(1, 'who?') } },
+  ])('$case signs out and completes without a value', async ({ reply }) => {
+    signIn()
+    installFakeHttp({ 'GET /p': reply })
+    expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
+    expect(getToken()).toBeUndefined()
+    expect(getRefToken()).toBeUndefined()
+    expect(loginMoves).toBe(1)
+    expect(toasts.map((t) => t.title)).toEqual([tStartup('login.loginExpired')])
+  })
+
+  it('shows the msg of a 401 from the token endpoint and renews nothing', async () => {
+    signIn()
+    const http = installFakeHttp({ [TOKEN]: { status: 401, body: refused(604, 'wrong password') } })
+    const res = await request({ url: '/auth-server/oauth/token', method: 'POST', data: { grant_type: 'new_password' } })
+    expect(res).toBeUndefined()
+    expect(http.calls).toHaveLength(1)
+    expect(toasts).toEqual([{ title: 'wrong password', icon: 'none', duration: 5000 }])
+    expect(loginMoves).toBe(0)
+    expect(getToken()).toBe('Bearer access-1')
+  })
+})
+
+describe('token renewal', () => {
+  /** A protected route that refuses the old token and answers `tag` to the new one. */
+  function protectedRoute(tag: string) {
+    return (call: { header: Record<string, string> }): FakeReply =>
+      call.header.Authorization === 'Bearer access-2' ? { status: 200, body: ok(tag) } : expiredToken
+  }
+
+  it('renews once for three concurrent 604s, re-sends in fail order and gives each caller its own answer', async () => {
+    signIn('access-1', 'refresh-1')
+    const renewal = deferred<FakeReply>()
+    const http = installFakeHttp({
+      'GET /a': protectedRoute('A'), 'GET /b': protectedRoute('B'), 'GET /c': protectedRoute('C'),
+      [TOKEN]: () => renewal.promise,
+    })
+    const pending = ['/c', '/a', '/b'].map((url) => request<ApiResponse<string>>({ url, custom: { needAuth: true } }))
+    await flush()
+    expect(http.callsTo(TOKEN)).toHaveLength(1)
+    renewal.resolve({ status: 200, body: ok(grant()) })
+    const answers = await Promise.all(pending)
+    expect(answers.map((a) => a?.data)).toEqual(['C', 'A', 'B'])
+    expect(http.callsTo(TOKEN)).toHaveLength(1)
+    const resent = http.calls.slice(4)
+    expect(resent.map((c) => c.key)).toEqual(['GET /c', 'GET /a', 'GET /b'])
+    expect(resent.every((c) => c.header.Authorization === 'Bearer access-2' && c.url.startsWith('/api/') && !c.url.startsWith('/api/api'))).toBe(true)
+    const form = http.callsTo(TOKEN)[0]
+    expect(form.data).toMatchObject({ grant_type: 'refresh_token', refresh_token: 'refresh-1' })
+    expect(form.header.Authorization).toMatch(/^Basic /)
+    expect(getToken()).toBe('Bearer access-2')
+    expect(getRefToken()).toBe('refresh-2')
+    expect(toasts).toEqual([])
+  })
+
+  it('signs out once when the renewal is refused and gives every caller no value', async () => {
+    signIn()
+    const http = installFakeHttp({
+      'GET /a': expiredToken, 'GET /b': expiredToken, 'GET /c': expiredToken,
+      [TOKEN]: { status: 200, body: refused(1, 'refresh token unknown') },
+    })
+    const answers = await Promise.all(['/a', '/b', '/c'].map((url) => request({ url, custom: { needAuth: true } })))
+    expect(answers).toEqual([undefined, undefined, undefined])
+    expect(http.callsTo(TOKEN)).toHaveLength(1)
+    expect(http.calls.filter((c) => c.key !== TOKEN)).toHaveLength(3)
+    expect(toasts.map((t) => t.title)).toEqual([tStartup('login.loginExpired')])
+    expect(loginMoves).toBe(1)
+    expect(getToken()).toBeUndefined()
+  })
+
+  it('signs out once when the token endpoint itself fails during the renewal', async () => {
+    signIn()
+    installFakeHttp({ 'GET /a': expiredToken, 'GET /b': expiredToken, [TOKEN]: { fail: 'request:fail' } })
+    const answers = await Promise.all(['/a', '/b'].map((url) => request({ url, custom: { needAuth: true } })))
+    expect(answers).toEqual([undefined, undefined])
+    expect(loginMoves).toBe(1)
+    expect(toasts.map((t) => t.title)).toEqual([tStartup('sys.netError1'), tStartup('login.loginExpired')])
+  })
+
+  it('signs out at once without a stored refresh token and asks for no renewal', async () => {
+    signIn('access-1', null)
+    const http = installFakeHttp({ 'GET /a': expiredToken })
+    expect(await request({ url: '/a', custom: { needAuth: true } })).toBeUndefined()
+    expect(http.callsTo(TOKEN)).toEqual([])
+    expect(loginMoves).toBe(1)
+  })
+
+  it('signs out instead of renewing again when the re-sent request meets 604 once more', async () => {
+    signIn()
+    const http = installFakeHttp({ 'GET /a': expiredToken, [TOKEN]: { status: 200, body: ok(grant()) } })
+    expect(await request({ url: '/a', custom: { needAuth: true } })).toBeUndefined()
+    expect(http.calls.map((c) => c.key)).toEqual(['GET /a', TOKEN, 'GET /a'])
+    expect(loginMoves).toBe(1)
+    expect(getToken()).toBeUndefined()
+  })
+
+  it('keeps one renewal when another request meets a plain 401 while it runs', async () => {
+    signIn()
+    const renewal = deferred<FakeReply>()
+    const http = installFakeHttp({
+      'GET /a': protectedRoute('A'), 'GET /b': expiredToken, 'GET /plain': { status: 401 },
+      [TOKEN]: () => renewal.promise,
+    })
+    const a = request<ApiResponse<string>>({ url: '/a', custom: { needAuth: true } })
+    await flush()
+    expect(await request({ url: '/plain' })).toBeUndefined()
+    // a token was removed by the sign-out; the renewal already under way still decides for /a
+    signIn()
+    const b = request({ url: '/b', custom: { needAuth: true } })
+    await flush()
+    expect(http.callsTo(TOKEN)).toHaveLength(1)
+    renewal.resolve({ status: 200, body: ok(grant()) })
+    expect((await a)?.data).toBe('A')
+    await b
+    expect(http.callsTo(TOKEN)).toHaveLength(1)
+  })
+})

@@ -1,0 +1,253 @@
+/**
+ * The app's one HTTP client. Request modules call `request`; it adds the base URL, the content
+ * type and (for `needAuth`) the access token, shows every failure itself (toast, network-error
+ * page or login page) and completes without a value, so callers act only on an answer that is
+ * present and whose `code` is 0. It never rejects.
+ *
+ * An answer 401 with code 604 renews the access token once with the refresh token; every request
+ * that fails that way meanwhile waits and is sent again, in the order it failed, with the new
+ * token. A request that meets 401/604 again after being sent again signs the user out.
+ */
+import { httpRequest, showToast, type HttpResult } from '@/platform'
+import { settings } from '@/config/settings'
+import { tStartup } from '@/config/locale'
+import { getRefToken, getToken, removeRefToken, removeToken } from './auth'
+import { callToLoginPage, callToNetworkError } from './navigation-hooks'
+import { log } from './log-safe'
+
+/** Body of every answer of the HTTP API. */
+export interface ApiResponse<D = unknown> { code: number; msg: string; data: D }
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH'
+
+export interface RequestFlags {
+  /** Send `Authorization` with the stored token; without one, sign out instead of sending. */
+  needAuth?: boolean
+  /** Send the body form-encoded instead of JSON. */
+  Form_Auth?: boolean
+}
+
+export interface RequestOptions {
+  /** Path below the base URL, with or without a leading "/". */
+  url: string
+  method?: HttpMethod
+  /** Query parameters for GET, the body otherwise. */
+  data?: unknown
+  /** Extra headers; they override the defaults for this request. */
+  header?: Record<string, string>
+  custom?: RequestFlags
+}
+
+/** Asks for a new access token with a refresh token; resolves to the new "Bearer …" value or no value. */
+export type TokenRenewer = (refreshToken: string) => Promise<string | undefined>
+
+interface Outgoing {
+  address: string
+  method: HttpMethod
+  data: unknown
+  header: Record<string, string>
+  custom: RequestFlags
+  /** Already sent again after a renewal: a second expired-token answer signs out. */
+  resent: boolean
+  done(value: unknown): void
+}
+
+const FORM = 'application/x-www-form-urlencoded'
+const JSON_TYPE = 'application/json'
+/** A sign-out within this time of the last one shows no second toast and no second move. */
+const SIGN_OUT_QUIET_MS = 2000
+
+let renewer: TokenRenewer | undefined
+let renewing = false
+let waiting: Outgoing[] = []
+let lastSignOutAt = Number.NEGATIVE_INFINITY
+
+/** The store registers its `user/refreshToken` action here. */
+export function setTokenRenewer(fn: TokenRenewer | undefined): void { renewer = fn }
+
+/** Forgets renewal and sign-out state; for tests. */
+export function resetClientState(): void {
+  renewing = false
+  waiting = []
+  lastSignOutAt = Number.NEGATIVE_INFINITY
+}
+
+/** The client's own texts stay in the language the app started with. */
+function clientText(key: string): string {
+  return tStartup(key)
+}
+
+/** Base URL and path joined with exactly one "/". */
+export function joinUrl(base: string, path: string): string {
+  if (/^https?:\/\//i.test(path)) return path
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+function setHeader(header: Record<string, string>, name: string, value: string): void {
+  for (const k of Object.keys(header)) if (k.toLowerCase() === name.toLowerCase()) delete header[k]
+  header[name] = value
+}
+
+/**
+ * Sends one request. Resolves once: with the answer's body for a 2xx status (whatever its
+ * `code`), otherwise with no value after the failure has been shown. A request held for a token
+ * renewal resolves with the outcome of its second sending.
+ */
+export function request<T = ApiResponse>(opts: RequestOptions): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const header: Record<string, string> = { 'Content-Type': JSON_TYPE }
+    for (const [k, v] of Object.entries(opts.header ?? {})) setHeader(header, k, v)
+    void send({
+      address: joinUrl(settings.APP_MAIN_API ?? '', opts.url),
+      method: opts.method ?? 'GET',
+      data: opts.data,
+      header,
+      custom: opts.custom ?? {},
+      resent: false,
+      done: (value) => resolve(value as T | undefined),
+    })
+  })
+}
+
+async function send(out: Outgoing): Promise<void> {
+  if (out.custom.Form_Auth) setHeader(out.header, 'Content-Type', FORM)
+  if (out.custom.needAuth) {
+    const token = getToken()
+    if (typeof token !== 'string') {
+      handleLogin()
+      out.done(undefined)
+      return
+    }
+    setHeader(out.header, 'Authorization', token)
+  }
+  log.debug('request', out.method, out.address.split('?')[0])
+  let result: HttpResult
+  try {
+    result = await httpRequest({ url: out.address, method: out.method, header: { ...out.header }, data: out.data })
+  } catch (err) {
+    // the transport promises never to reject; treat a broken one like a lost connection
+    result = { ok: false, errMsg: err instanceof Error ? err.message : 'request failed' }
+  }
+  if (result.ok && result.statusCode >= 200 && result.statusCode < 300) {
+    out.done(result.data)
+    return
+  }
+  onError(out, result)
+}
+
+function bodyOf(result: HttpResult): unknown {
+  return result.ok ? result.data : undefined
+}
+
+function hasBody(body: unknown): boolean {
+  return body !== undefined && body !== null && body !== ''
+}
+
+function msgOf(body: unknown): string {
+  if (body && typeof body === 'object' && 'msg' in body) {
+    const msg = (body as { msg: unknown }).msg
+    if (typeof msg === 'string') return msg
+  }
+  return ''
+}
+
+function codeOf(body: unknown): unknown {
+  return body && typeof body === 'object' && 'code' in body ? (body as { code: unknown }).code : undefined
+}
+
+/** The toast text for a failed answer ('' = no toast). */
+export function failureText(status: number | undefined, body: unknown): string {
+  switch (status) {
+    case 400:
+    case 500:
+      return msgOf(body)
+    case 403:
+      return clientText('sys.accessDenied')
+    case 404:
+      return clientText('sys.noPage')
+    case 408:
+      return clientText('sys.requestTimeout')
+    default:
+      return hasBody(body) ? msgOf(body) : clientText('sys.netError1')
+  }
+}
+
+function onError(out: Outgoing, result: HttpResult): void {
+  const status = result.ok ? result.statusCode : undefined
+  const body = bodyOf(result)
+  if (status === 502 || status === 504) {
+    void callToNetworkError()
+    out.done(undefined)
+    return
+  }
+  if (status !== 401 || out.address.includes('/oauth/token')) {
+    const text = failureText(status, body)
+    if (text) showToast({ title: text, icon: 'none', duration: 5000 })
+    out.done(undefined)
+    return
+  }
+  if (Number(codeOf(body)) === 604) {
+    renew(out)
+    return
+  }
+  // any other 401; a renewal under way keeps its flag so that no second one starts beside it
+  handleLogin()
+  out.done(undefined)
+}
+
+function renew(out: Outgoing): void {
+  if (out.resent) {
+    // the new token was refused too: renewing again would loop
+    handleLogin()
+    out.done(undefined)
+    return
+  }
+  const refreshToken = getRefToken()
+  if (!refreshToken) {
+    handleLogin()
+    out.done(undefined)
+    return
+  }
+  waiting.push(out)
+  if (renewing) return
+  renewing = true
+  void runRenewal(refreshToken)
+}
+
+async function runRenewal(refreshToken: string): Promise<void> {
+  let bearer: string | undefined
+  try {
+    bearer = renewer ? await renewer(refreshToken) : undefined
+  } catch (err) {
+    log.error('token renewal failed', err instanceof Error ? err.name : '')
+    bearer = undefined
+  }
+  renewing = false
+  const list = waiting
+  waiting = []
+  if (typeof bearer === 'string' && bearer) {
+    for (const out of list) {
+      setHeader(out.header, 'Authorization', bearer)
+      out.resent = true
+      void send(out)
+    }
+    return
+  }
+  handleLogin()
+  for (const out of list) out.done(undefined)
+}
+
+/**
+ * Signs the user out and asks for a login: removes both tokens, toasts `login.loginExpired`
+ * (2000 ms) and moves to the login page. Sign-outs that follow within the toast's time only
+ * remove the tokens, so a burst of refused requests gives one toast and one move.
+ */
+export function handleLogin(): void {
+  removeToken()
+  removeRefToken()
+  const now = Date.now()
+  if (now - lastSignOutAt < SIGN_OUT_QUIET_MS) return
+  lastSignOutAt = now
+  showToast({ title: clientText('login.loginExpired'), icon: 'none', duration: 2000 })
+  void callToLoginPage()
+}
