@@ -100,3 +100,8 @@ export function publishTimeText(ms: unknown, now = Date.now()): string {
   if (d.getFullYear() === n.getFullYear()) return `${two(d.getMonth() + 1)}-${two(d.getDate())}`
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
+
+/** Only absolute http and https addresses are opened in the web-view page. */
+export function isWebAddress(text: string | undefined): text is string {
+  return typeof text === 'string' && /^https?:\/\/[^\s/]+/i.test(text)
+}
