@@ -1,0 +1,373 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import {
+  __resetPageStack, getCurrentPages, installPageStack, navigateBack, navigateTo, pageStackIdle, redirectTo, reLaunch,
+  setNavigationBarTitle, switchTab,
+} from './router'
+import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload, useEventChannel, usePageQuery } from './lifecycle'
+import type { RouteConfig } from './page-context'
+import { setLocale } from './locale'
+
+const log: string[] = []
+const lang = ref<'zh' | 'en'>('zh')
+const titles: Record<'zh' | 'en', Record<string, string>> = {
+  zh: { one: '第一页', app: '应用' },
+  en: { one: 'Page one', app: 'App' },
+}
+const resolveTitle = (t: string) => t.replace(/%(\w+)%/g, (_m, k: string) => titles[lang.value][k] ?? k)
+
+/** A page that writes its lifecycle into `log` and keeps a counter (to see whether it stayed alive). */
+function page(name: string, extra?: () => void): Component {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      const query = usePageQuery()
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      extra?.()
+      return () =>
+        h('div', { class: `pg-${name}` }, [
+          h('span', { class: 'count' }, String(count.value)),
+          h('span', { class: 'q' }, JSON.stringify(query)),
+          h('button', { class: 'inc', onClick: () => count.value++ }, '+'),
+        ])
+    },
+  })
+}
+
+const routes: RouteConfig[] = [
+  { path: 'pages/start/start', title: '%app%', quit: true, style: { navigationStyle: 'custom' } },
+  { path: 'pages/tabbar/a/a', title: 'A', tab: true, quit: true },
+  { path: 'pages/tabbar/b/b', title: 'B', tab: true, quit: true },
+  { path: 'pages/x/one', title: '%one%' },
+  { path: 'pages/x/two', title: 'Two', style: { onReachBottomDistance: 10 } },
+  { path: 'pages/x/talk', title: 'Talk' },
+  { path: 'pages/x/later', title: '%one%-%app%' },
+]
+const components: Record<string, Component> = {
+  'pages/start/start': page('start'),
+  'pages/tabbar/a/a': page('a'),
+  'pages/tabbar/b/b': page('b'),
+  'pages/x/one': page('one'),
+  'pages/x/two': page('two', () => onReachBottom(() => log.push('two:bottom'))),
+  'pages/x/talk': defineComponent({
+    setup() {
+      const ch = useEventChannel()
+      onLoad(() => {
+        ch.on('toPage', (v) => log.push(`talk got ${String(v)}`))
+        ch.emit('fromPage', 'hello')
+      })
+      return () => h('div', 'talk')
+    },
+  }),
+}
+
+let wrapper: VueWrapper | undefined
+
+async function idle(): Promise<void> {
+  await flushPromises()
+  await pageStackIdle()
+  await flushPromises()
+}
+
+/** Browser history moves are asynchronous in the DOM: wait for the popstate and what follows. */
+async function afterHistory(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 30))
+  await idle()
+}
+
+async function start(hash = '#/', keepState = false): Promise<void> {
+  if (!keepState) history.replaceState(null, '', hash)
+  await installPageStack({
+    routes,
+    entry: 'pages/start/start',
+    resolvePage: (route) => (components[route] ? () => Promise.resolve({ default: components[route] }) : undefined),
+    resolveTitle,
+  })
+  wrapper = mount(PageHost, { attachTo: document.body })
+  await idle()
+}
+
+function visibleRoutes(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.zp-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.route ?? '')
+}
+
+function routesOf(): string[] {
+  return getCurrentPages().map((p) => p.route)
+}
+
+beforeEach(() => {
+  log.length = 0
+  lang.value = 'zh'
+  setLocale('zh-Hans')
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  __resetPageStack()
+})
+
+describe('page table rules', () => {
+  it.each([
+    { case: 'navigateTo a tab page', run: () => navigateTo({ url: '/pages/tabbar/a/a' }) },
+    { case: 'redirectTo a tab page', run: () => redirectTo({ url: '/pages/tabbar/b/b' }) },
+    { case: 'switchTab to a page that is not a tab', run: () => switchTab({ url: '/pages/x/one' }) },
+  ])('$case fails and leaves the stack as it was', async ({ run }) => {
+    await start()
+    let failed = ''
+    await expect(run()).rejects.toMatchObject({ errMsg: expect.stringContaining(':fail') })
+    await run().catch((e: { errMsg: string }) => (failed = e.errMsg))
+    expect(failed).not.toBe('')
+    expect(routesOf()).toEqual(['pages/start/start'])
+  })
+
+  it('switchTab ignores the query and closes the other pages', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/one' })
+    await switchTab({ url: '/pages/tabbar/a/a?x=1' })
+    await idle()
+    expect(getCurrentPages()).toEqual([expect.objectContaining({ route: 'pages/tabbar/a/a', options: {} })])
+    expect(log).toContain('one:unload')
+    expect(location.hash).toBe('#/pages/tabbar/a/a')
+  })
+
+  it('fails with a clear error before the stack is installed', async () => {
+    await expect(navigateTo({ url: '/pages/x/one' })).rejects.toMatchObject({ errMsg: 'navigateTo:fail page stack not installed' })
+  })
+})
+
+describe('stack and lifecycle', () => {
+  it('routes have no leading "/" and options are the decoded query', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/one?name=%E4%BD%A0%E5%A5%BD&a=1&plus=a+b&empty=&bad=%E4' })
+    await idle()
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual(['pages/start/start', 'pages/x/one'])
+    expect(pages[1].options).toEqual({ name: '你好', a: '1', plus: 'a+b', empty: '', bad: '%E4' })
+    expect(log).toContain('one:load{"name":"你好","a":"1","plus":"a+b","empty":"","bad":"%E4"}')
+  })
+
+  it('fires load, show and ready on open, hide on the covered page and unload on close', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/one' })
+    await idle()
+    await navigateBack()
+    await idle()
+    expect(log).toEqual(['start:load', 'start:show', 'start:ready', 'start:hide', 'one:load', 'one:show', 'one:ready', 'one:unload', 'start:show'])
+  })
+
+  it('keeps a covered page mounted and hidden, and shows only the top page', async () => {
+    await start()
+    await wrapper!.find('.pg-start .inc').trigger('click')
+    await navigateTo({ url: '/pages/x/one' })
+    await idle()
+    expect(visibleRoutes()).toEqual(['pages/x/one'])
+    expect(wrapper!.find('.pg-start .count').text()).toBe('1')
+    await navigateBack()
+    await idle()
+    expect(visibleRoutes()).toEqual(['pages/start/start'])
+    expect(wrapper!.find('.pg-start .count').text()).toBe('1')
+  })
+
+  it('keeps a tab page alive across switches: loaded once, state kept', async () => {
+    await start()
+    await switchTab({ url: '/pages/tabbar/a/a' })
+    await idle()
+    await wrapper!.find('.pg-a .inc').trigger('click')
+    await navigateTo({ url: '/pages/x/one' })
+    await switchTab({ url: '/pages/tabbar/b/b' })
+    await switchTab({ url: '/pages/tabbar/a/a' })
+    await idle()
+    expect(log.filter((l) => l === 'a:load')).toHaveLength(1)
+    expect(log).not.toContain('a:unload')
+    expect(wrapper!.find('.pg-a .count').text()).toBe('1')
+    expect(log).toContain('start:unload')
+    expect(routesOf()).toEqual(['pages/tabbar/a/a'])
+  })
+
+  it('reLaunch closes the tab pages too', async () => {
+    await start()
+    await switchTab({ url: '/pages/tabbar/a/a' })
+    await reLaunch({ url: '/pages/x/one?k=v' })
+    await idle()
+    expect(log).toContain('a:unload')
+    expect(getCurrentPages()).toEqual([expect.objectContaining({ route: 'pages/x/one', options: { k: 'v' } })])
+    expect(wrapper!.findAll('.pg-a')).toHaveLength(0)
+  })
+
+  it('redirectTo replaces the top page', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/one' })
+    await redirectTo({ url: '/pages/x/two?id=3' })
+    await idle()
+    expect(routesOf()).toEqual(['pages/start/start', 'pages/x/two'])
+    expect(log).toContain('one:unload')
+    expect(location.hash).toBe('#/pages/x/two?id=3')
+  })
+
+  it.each([
+    { case: 'delta 1 closes one page', delta: 1, left: ['pages/start/start', 'pages/x/one'] },
+    { case: 'delta 2 closes two', delta: 2, left: ['pages/start/start'] },
+    { case: 'a delta beyond the stack stops at the first page', delta: 9, left: ['pages/start/start'] },
+  ])('navigateBack: $case', async ({ delta, left }) => {
+    await start()
+    await navigateTo({ url: '/pages/x/one' })
+    await navigateTo({ url: '/pages/x/two' })
+    await navigateBack({ delta })
+    await idle()
+    expect(routesOf()).toEqual(left)
+    expect(location.hash).toBe(`#/${left[left.length - 1]}`)
+  })
+
+  it('navigateBack on the only page fails', async () => {
+    await start()
+    await expect(navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+    expect(routesOf()).toEqual(['pages/start/start'])
+  })
+
+  it('fires reach-bottom at the route distance (default 50 px), once per arrival', async () => {
+    await start()
+    const fire = async (route: string, top: number) => {
+      const el = document.querySelector<HTMLElement>(`.zp-page[data-route="${route}"] .zp-page__body`)!
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 })
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    await navigateTo({ url: '/pages/x/two' })
+    await idle()
+    await fire('pages/x/two', 470) // 30 px left: outside its 10 px
+    expect(log).not.toContain('two:bottom')
+    await fire('pages/x/two', 492)
+    await fire('pages/x/two', 495)
+    expect(log.filter((l) => l === 'two:bottom')).toHaveLength(1)
+    await fire('pages/x/two', 100)
+    await fire('pages/x/two', 491)
+    expect(log.filter((l) => l === 'two:bottom')).toHaveLength(2)
+  })
+})
+
+describe('event channel', () => {
+  it('carries events both ways, even when the opener emits before the page listens', async () => {
+    await start()
+    const heard: unknown[] = []
+    const { eventChannel } = await navigateTo({
+      url: '/pages/x/talk',
+      events: { fromPage: (v) => heard.push(v) },
+      success: (r) => r.eventChannel.emit('toPage', 42),
+    })
+    await idle()
+    expect(log).toContain('talk got 42')
+    expect(heard).toEqual(['hello'])
+    eventChannel.emit('toPage', 7)
+    expect(log).toContain('talk got 7')
+  })
+})
+
+describe('URL and history', () => {
+  it('browser back closes the top page', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/one?a=1' })
+    await navigateTo({ url: '/pages/x/two' })
+    await idle()
+    expect(location.hash).toBe('#/pages/x/two')
+    history.back()
+    await afterHistory()
+    expect(routesOf()).toEqual(['pages/start/start', 'pages/x/one'])
+    expect(log).toContain('two:unload')
+    expect(location.hash).toBe('#/pages/x/one?a=1')
+  })
+
+  it('a reload reopens the top page alone, with its query', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/one?name=%E7%8C%AB' })
+    await idle()
+    wrapper!.unmount()
+    __resetPageStack()
+    log.length = 0
+    await start(location.hash, true)
+    expect(getCurrentPages()).toEqual([expect.objectContaining({ route: 'pages/x/one', options: { name: '猫' } })])
+    expect(log.slice(0, 1)).toEqual(['one:load{"name":"猫"}'])
+    // the earlier page is still in the browser's history: back reopens it
+    history.back()
+    await afterHistory()
+    expect(routesOf()).toEqual(['pages/start/start'])
+  })
+
+  it('a deep link opens that page; back from it goes to the entry page, not out of the app', async () => {
+    await start('#/pages/x/one?id=5')
+    expect(getCurrentPages()).toEqual([expect.objectContaining({ route: 'pages/x/one', options: { id: '5' } })])
+    history.back()
+    await afterHistory()
+    expect(routesOf()).toEqual(['pages/start/start'])
+    expect(location.hash).toBe('#/pages/start/start')
+  })
+
+  it('back on a quit page stays on it', async () => {
+    await start()
+    await switchTab({ url: '/pages/tabbar/a/a' })
+    await idle()
+    history.back()
+    await afterHistory()
+    expect(routesOf()).toEqual(['pages/tabbar/a/a'])
+    expect(location.hash).toBe('#/pages/tabbar/a/a')
+    expect(log).not.toContain('a:unload')
+  })
+
+  it.each([
+    { case: 'pushed', open: () => navigateTo({ url: '/pages/nowhere/at/all?x=1' }) },
+    { case: 'opened by URL', open: () => Promise.resolve() },
+  ])('an unknown route shows the not-found page ($case)', async ({ case: c, open }) => {
+    await start(c === 'opened by URL' ? '#/pages/nowhere/at/all?x=1' : '#/')
+    await open()
+    await idle()
+    expect(routesOf().at(-1)).toBe('pages/nowhere/at/all')
+    expect(wrapper!.find('[data-testid="not-found"]').exists()).toBe(true)
+    expect(document.title).toBe('页面不存在')
+  })
+
+  it.each([
+    { case: 'zh-Hans', locale: 'zh-Hans', title: '第一页-应用', notice: '该页面暂未开放' },
+    { case: 'en', locale: 'en', title: 'Page one-App', notice: 'This page is not available yet' },
+  ])('a route without a built page shows the not-open page with its title ($case)', async ({ locale, title, notice }) => {
+    setLocale(locale)
+    lang.value = locale === 'en' ? 'en' : 'zh'
+    await start()
+    await navigateTo({ url: '/pages/x/later' })
+    await idle()
+    const notOpen = wrapper!.find('[data-testid="not-open"]')
+    expect(notOpen.text()).toContain(title)
+    expect(notOpen.text()).toContain(notice)
+    expect(document.title).toBe(title)
+  })
+})
+
+describe('titles', () => {
+  it('the document title follows the top page and the language', async () => {
+    await start()
+    expect(document.title).toBe('应用')
+    await navigateTo({ url: '/pages/x/one' })
+    await idle()
+    expect(document.title).toBe('第一页')
+    expect(wrapper!.find('.zp-page[data-route="pages/x/one"] .app-page-bar__title').text()).toBe('第一页')
+    lang.value = 'en'
+    await flushPromises()
+    expect(document.title).toBe('Page one')
+    setNavigationBarTitle({ title: 'Order 7' })
+    await flushPromises()
+    expect(document.title).toBe('Order 7')
+    await navigateBack()
+    await idle()
+    expect(document.title).toBe('App')
+  })
+
+  it('a custom-bar page gets no platform title bar', async () => {
+    await start()
+    expect(wrapper!.find('.zp-page[data-route="pages/start/start"] .app-page-bar').exists()).toBe(false)
+  })
+})
