@@ -90,6 +90,8 @@ export class State {
   accessTokens = new Map<string, AccessEntry>()
   refreshTokens = new Map<string, RefreshEntry>()
   captchas = new Map<string, CaptchaEntry>()
+  /** Answer of the captcha issued last (read by browser tests, which cannot see the token). */
+  lastCaptcha: string | undefined
   /** Login names (as typed) that must pass the image captcha before the next password check. */
   captchaRequired = new Set<string>()
   sms = new Map<string, SmsEntry>()
@@ -124,6 +126,7 @@ export class State {
     this.accessTokens.clear()
     this.refreshTokens.clear()
     this.captchas.clear()
+    this.lastCaptcha = undefined
     this.captchaRequired.clear()
     this.sms.clear()
     this.lastSms.clear()

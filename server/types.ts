@@ -1,12 +1,14 @@
-// Request and answer shapes of the stand-in back end. The app's request modules under src/api/
-// describe the same wire format; these are the server's own copies until those modules export them.
+// Request and answer shapes of the stand-in back end. Where the app's request modules (src/api/)
+// declare a shape, the server's type extends it, so the two cannot drift apart; the rest are the
+// server's own.
+import type { CaptchaData as AppCaptchaData, PublicKeyData as AppPublicKeyData } from '../src/api/account'
+import type { SignedInUser as AppSignedInUser, TokenGrant as AppTokenGrant } from '../src/api/auth'
+import type { Advert as AppAdvert } from '../src/api/content'
+import type { NoticeCounts, NoticePage } from '../src/api/notice'
+import type { ApiResponse as AppApiResponse } from '../src/utils/request'
 
 /** Envelope of every answer. */
-export interface ApiResponse<D = unknown> {
-  code: number
-  msg: string
-  data: D
-}
+export type ApiResponse<D = unknown> = AppApiResponse<D>
 
 /** Answer codes the app acts on. */
 export const CODE = {
@@ -17,7 +19,7 @@ export const CODE = {
 } as const
 
 /** The signed-in user's record as the app keeps it (`userInfo`). */
-export interface SignedInUser {
+export interface SignedInUser extends AppSignedInUser {
   userId: number
   username: string
   mobile: string
@@ -28,7 +30,7 @@ export interface SignedInUser {
 }
 
 /** `data` of a successful token grant. */
-export interface TokenGrant {
+export interface TokenGrant extends AppTokenGrant {
   access_token: string
   token_type: 'bearer'
   expires_in: number
@@ -39,13 +41,13 @@ export interface TokenGrant {
 
 export type GrantType = 'new_password' | 'sms_code' | 'refresh_token'
 
-export interface CaptchaData {
+export interface CaptchaData extends AppCaptchaData {
   /** An image source: an SVG data URL. */
   captchaImg: string
   token: string
 }
 
-export interface PublicKeyData {
+export interface PublicKeyData extends AppPublicKeyData {
   /** RSA public key, PEM (SubjectPublicKeyInfo). Passwords are encrypted with PKCS#1 v1.5, base64. */
   pkey: string
   pkeyid: string
@@ -73,15 +75,16 @@ export interface WaitTask {
   ordprocId: number
 }
 
-export interface NoticeCountData {
+export interface NoticeCountData extends NoticeCounts {
   wait: { count: number; pending: WaitTask[] }
   notice: { count: number; notice: SysNotice | null }
   warning: { count: number; notice: SysNotice | null }
 }
 
-export interface PageData<T> {
+export interface PageData<T> extends NoticePage<T> {
   list: T[]
   total: number
+  totalPage: number
   current: number
   size: number
 }
@@ -91,7 +94,7 @@ export interface ConfigText {
   configValue: string
 }
 
-export interface Advert {
+export interface Advert extends AppAdvert {
   adId: number
   adName: string
   adFilePath: string

@@ -21,11 +21,17 @@ export function paging(current: unknown, size: unknown): { current: number; size
   return c && s ? { current: c, size: s } : undefined
 }
 
-/** A list of ids from a form or JSON: [1,2], "1,2", or repeated fields. */
+/** A list of ids from a form or JSON: [1,2], "[1,2]", "1,2", or repeated fields. */
 export function idList(v: unknown): number[] | undefined {
   let items: unknown[]
   if (Array.isArray(v)) items = v
-  else if (typeof v === 'string') items = v.trim() === '' ? [] : v.split(',')
+  else if (typeof v === 'string' && v.trim().startsWith('[')) {
+    // the app's form encoder writes a list as its JSON text
+    let parsed: unknown
+    try { parsed = JSON.parse(v) } catch { return undefined }
+    if (!Array.isArray(parsed)) return undefined
+    items = parsed
+  } else if (typeof v === 'string') items = v.trim() === '' ? [] : v.split(',')
   else if (typeof v === 'number') items = [v]
   else return undefined
   const out: number[] = []

@@ -123,6 +123,7 @@ export default async function auth(app: FastifyInstance, ctx: ServerContext): Pr
     const code = randomDigits(4)
     const token = randomToken(16)
     state.captchas.set(token, { code, expiresAt: now + ctx.settings.captchaLifetimeMs })
+    state.lastCaptcha = code
     const data: CaptchaData = { captchaImg: captchaSvg(code), token }
     return reply.header('cache-control', 'no-store').send(ctx.ok(data))
   })

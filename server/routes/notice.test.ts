@@ -91,6 +91,7 @@ describe('details and read marks', () => {
   })
 
   it.each([
+    { case: 'JSON text, as the app writes a list', payload: 'type=1&ids=%5B102%2C104%5D' },
     { case: 'comma list', payload: 'type=1&ids=102,104' },
     { case: 'repeated field', payload: 'type=1&ids=102&ids=104' },
     { case: 'bracket fields', payload: 'type=1&ids%5B%5D=102&ids%5B%5D=104' },
@@ -120,6 +121,8 @@ describe('details and read marks', () => {
     { case: 'type in path not 1 or 2', url: '/msg/notice/user/read/3', payload: 'type=3&ids=102' },
     { case: 'path and form type differ', url: '/msg/notice/user/read/1', payload: 'type=2&ids=102' },
     { case: 'ids not numbers', url: '/msg/notice/user/read/1', payload: 'type=1&ids=102,abc' },
+    { case: 'ids broken JSON', url: '/msg/notice/user/read/1', payload: 'type=1&ids=%5B102' },
+    { case: 'ids JSON of an object', url: '/msg/notice/user/read/1', payload: 'type=1&ids=%5B%7B%7D%5D' },
   ])('refuses $case with 400 and marks nothing', async ({ url, payload }) => {
     const a = await kitFor()
     expect((await a.call('PUT', url, payload, FORM)).statusCode).toBe(400)
@@ -128,7 +131,7 @@ describe('details and read marks', () => {
 
   it('pending/read marks the own tasks given', async () => {
     const a = await kitFor()
-    const res = await a.call('PUT', '/msg/notice/user/pending/read', 'taskIds=301,401', FORM)
+    const res = await a.call('PUT', '/msg/notice/user/pending/read', 'taskIds=%5B301%2C401%5D', FORM)
     expect(res.json().data.marked).toBe(1)
     expect(a.state.waitTasks.find((t) => t.taskId === 301)?.noticeIsRead).toBe(1)
     expect(a.state.waitTasks.find((t) => t.taskId === 401)?.noticeIsRead).toBe(0)

@@ -12,7 +12,7 @@ const newestFirst = <T extends { noticeTime?: string; taskPushTime?: string }>(a
   (b.noticeTime ?? b.taskPushTime ?? '').localeCompare(a.noticeTime ?? a.taskPushTime ?? '')
 
 function page<T>(items: T[], current: number, size: number): PageData<T> {
-  return { list: items.slice((current - 1) * size, current * size), total: items.length, current, size }
+  return { list: items.slice((current - 1) * size, current * size), total: items.length, totalPage: Math.ceil(items.length / size), current, size }
 }
 
 /** Form bodies may carry a list as `ids=1,2`, `ids=1&ids=2`, `ids[]=1` or `ids[0]=1`. */

@@ -108,6 +108,16 @@ describe('token lifetime, expiry, counters, reset', () => {
     expect(c.requests[`/api/msg/sms/send/${SEED.mobile}`]).toBe(1)
   })
 
+  it('captcha gives the answer of a token, or of the last captcha issued', async () => {
+    const { app, state } = await testServer()
+    const one = (await app.inject({ method: 'GET', url: '/api/auth2/captcha' })).json().data.token
+    const two = (await app.inject({ method: 'GET', url: '/api/auth2/captcha' })).json().data.token
+    const answer = (url: string) => app.inject({ method: 'GET', url }).then((r) => r.json().data)
+    expect(await answer(`/__test/captcha?token=${one}`)).toBe(state.captchas.get(one)?.code)
+    expect(await answer('/__test/captcha')).toBe(state.captchas.get(two)?.code)
+    expect(await answer('/__test/captcha?token=unknown')).toBeNull()
+  })
+
   it('sms/last gives the last code of a number', async () => {
     const { app } = await testServer()
     const code = await smsCode(app, SEED.mobile)

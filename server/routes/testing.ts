@@ -53,10 +53,10 @@ export default async function testing(app: FastifyInstance, ctx: ServerContext):
     return ctx.ok(state.lastSms.get(mobile) ?? null)
   })
 
-  /** The answer of a captcha, so browser tests can type it. */
+  /** The answer of a captcha (by its token, or the last one issued), so browser tests can type it. */
   app.get('/captcha', async (req, reply) => {
     const token = bodyOf(req.query).token
-    if (typeof token !== 'string') return reply.code(400).send(bad('token is required'))
-    return ctx.ok(state.captchas.get(token)?.code ?? null)
+    if (token !== undefined && typeof token !== 'string') return reply.code(400).send(bad('token must be a text'))
+    return ctx.ok((token === undefined ? state.lastCaptcha : state.captchas.get(token)?.code) ?? null)
   })
 }
