@@ -1,13 +1,13 @@
-import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
 
-export default mergeConfig(viteConfig, defineConfig({
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environmentMatchGlobs: undefined,
     restoreMocks: true,
-    // the UI kit's style imports (.css) must go through Vite, not Node
-    server: { deps: { inline: [/vant/] } },
   },
-}))
+})
