@@ -1,14 +1,19 @@
 // `npm start`: serves the built app and the stand-in API from one local origin.
+import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
 
-const port = Number(process.env.PORT ?? 5180)
+const port = process.env.PORT ? Number(process.env.PORT) : 5180
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`)
   process.exit(1)
 }
 const testMode = process.env.TEST_MODE === '1'
 const staticDir = fileURLToPath(new URL('../dist/', import.meta.url))
+if (!existsSync(`${staticDir}index.html`)) {
+  console.error('The built app is missing (dist/index.html): run `npm run build` first, or `npm start`.')
+  process.exit(1)
+}
 
 const app = await buildServer({ testMode, staticDir })
 try {
