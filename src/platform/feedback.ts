@@ -4,7 +4,14 @@
  * Modals and action sheets load their UI on first use. `feedbackLog` records what was shown.
  */
 import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
+// the toast's styles, file by file (a style entry module would pull CSS through a dependency)
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import { settle, type Callbacks } from './callbacks'
 import { debug } from './log'
 

@@ -1,8 +1,11 @@
 /** Internal: the modal dialog and the action sheet, loaded on first use. */
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, Dialog } from 'vant'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from './feedback'
 import { pick } from './locale'
 
@@ -68,7 +71,7 @@ export function openModal(o: ModalOptions): Promise<ModalResult> {
             callback: onAction,
             'onUpdate:show': (v: boolean) => {
               // closed without a button (back button, overlay): the callback never comes
-              if (!v) queueMicrotask(() => finish({ confirm: false, cancel: true, tapped: false }))
+              if (!v) setTimeout(() => finish({ confirm: false, cancel: true, tapped: false }), 0)
             },
           },
           content ? { default: content } : undefined,
@@ -100,7 +103,7 @@ export function openActionSheet(o: ActionSheetOptions): Promise<number> {
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
           'onUpdate:show': (v: boolean) => {
-            if (!v) queueMicrotask(() => finish(-1))
+            if (!v) setTimeout(() => finish(-1), 0) // "select" comes on the next tick
           },
         })
     })
