@@ -1,0 +1,40 @@
+// The articles of one category, ten at a time, in the app's language where a translation exists.
+import { hideLoading, showLoading } from '@/platform'
+import { t } from '@/config/locale'
+import { getArticleTotalCount, getCmsArticleList } from '@/api/cms'
+import { langFields, toListEntry } from '@/pages/tabbar/article/article-record'
+import type { Article } from '@/pages/tabbar/article/types'
+import { log } from '@/utils/log-safe'
+import { PAGE_SIZE, usePaging, type PageAnswer, type Paging } from './use-paging'
+
+/** Loads page `page` of the category `categoryId`: the list call, then the count call. */
+export async function loadCategoryPage(page: number, categoryId: string, locale: string): Promise<PageAnswer<Article>> {
+  const lang = langFields(locale)
+  const where = { category_id: categoryId }
+  void showLoading({ title: t('sys.loading') })
+  try {
+    const answer = await getCmsArticleList({ where, pageNum: (page - 1) * PAGE_SIZE, pageSize: PAGE_SIZE, ...lang })
+    const list = answer.errCode === 0 && Array.isArray(answer.data)
+      ? (answer.data as Article[]).map((a) => toListEntry(a, lang.isLang))
+      : []
+    let total: number
+    try {
+      const count = await getArticleTotalCount(where)
+      total = typeof count.affectedDocs === 'number' ? count.affectedDocs : 0
+    } catch (e) {
+      // the page is here; without a count, a full page suggests there may be more
+      log.error('article list: count failed', e instanceof Error ? e.message : String(e))
+      total = (page - 1) * PAGE_SIZE + list.length + (list.length === PAGE_SIZE ? 1 : 0)
+    }
+    return { list, total }
+  } finally {
+    hideLoading()
+  }
+}
+
+export function useCategoryArticles(locale: () => string): Paging<Article> {
+  return usePaging<Article>(
+    (page, categoryId) => loadCategoryPage(page, categoryId, locale()),
+    (e) => log.error('article list: load failed', e instanceof Error ? e.message : String(e)),
+  )
+}
