@@ -1,0 +1,2 @@
+export { priceFormatter } from './filters'
+export { cache } from './cache'
