@@ -1,0 +1,102 @@
+// The way back from the two network-error pages once the network works again.
+import {
+  $emit, getNetworkType, getStorageSync, onNetworkStatusChange, offNetworkStatusChange, redirectTo,
+  setStorageSync, switchTab, type NetworkStatus,
+} from '@/platform'
+import { HOME_TAB, NETWORK_ERROR_INFO_KEY, TAB_PAGES, pathOf } from './util'
+import { log } from './log-safe'
+
+/** Announced by the no-network page when the network is back; the tabs reload their data. */
+export const REFRESH_EVENT = 'onRefDate'
+
+export type ReturnTarget = { kind: 'tab'; url: string } | { kind: 'page'; url: string }
+
+/** Only an app page ("/pages/...", optionally with a query) is opened again; anything else counts as none. */
+const APP_PAGE = /^\/pages\/[\w-]+(?:\/[\w-]+)*(?:\?[^#]*)?$/
+
+/**
+ * Where the network-error page goes: the stored page (a tab by switching, any other page by
+ * replacing, query kept), or the home tab when nothing usable is stored.
+ */
+export function returnTarget(info: unknown): ReturnTarget {
+  const page = info && typeof info === 'object' ? (info as { page?: unknown }).page : undefined
+  if (typeof page !== 'string' || !APP_PAGE.test(page)) return { kind: 'tab', url: HOME_TAB }
+  const path = pathOf(page)
+  if (TAB_PAGES.includes(path)) return { kind: 'tab', url: path }
+  return { kind: 'page', url: page }
+}
+
+/** True unless the platform answers that there is no network (no answer counts as back). */
+export async function networkIsBack(): Promise<boolean> {
+  try {
+    const { networkType } = await getNetworkType()
+    return networkType !== 'none'
+  } catch {
+    return true
+  }
+}
+
+function readInfo(): unknown {
+  try {
+    return getStorageSync<unknown>(NETWORK_ERROR_INFO_KEY)
+  } catch {
+    return undefined
+  } finally {
+    try {
+      setStorageSync(NETWORK_ERROR_INFO_KEY, null)
+    } catch (e) {
+      log.error('network error page: clearing the stored page failed', e instanceof Error ? e.message : '')
+    }
+  }
+}
+
+/** After a gateway failure: back to the page that met it, or to the home tab. Stays when the network is still missing. */
+export async function returnFromNetworkError(): Promise<boolean> {
+  if (!(await networkIsBack())) return false
+  const target = returnTarget(readInfo())
+  try {
+    if (target.kind === 'tab') await switchTab({ url: target.url })
+    else await redirectTo({ url: target.url })
+  } catch (e) {
+    // the stored page is gone already: the next re-check ends on the home tab
+    log.error('network error page: going back failed', (e as { errMsg?: string } | undefined)?.errMsg ?? '')
+    return false
+  }
+  return true
+}
+
+/** After finding no network: tell the tabs to reload, then show the home tab. Stays when the network is still missing. */
+export async function leaveNoNetworkPage(): Promise<boolean> {
+  if (!(await networkIsBack())) return false
+  $emit(REFRESH_EVENT)
+  try {
+    await switchTab({ url: HOME_TAB })
+  } catch (e) {
+    log.error('no-network page: switching to the home tab failed', (e as { errMsg?: string } | undefined)?.errMsg ?? '')
+    return false
+  }
+  return true
+}
+
+/**
+ * Runs `recheck` once at a time (a tap during a running check is ignored) and also when the
+ * platform reports that the device is connected again. Call `stop` when the page unloads.
+ */
+export function useRecheck(recheck: () => Promise<boolean>): { run: () => Promise<void>; stop: () => void; busy: () => boolean } {
+  let running = false
+  let finished = false
+  const run = async (): Promise<void> => {
+    if (running || finished) return
+    running = true
+    try {
+      finished = await recheck()
+    } finally {
+      running = false
+    }
+  }
+  const onChange = (s: NetworkStatus): void => {
+    if (s.isConnected) void run()
+  }
+  onNetworkStatusChange(onChange)
+  return { run, stop: () => offNetworkStatusChange(onChange), busy: () => running }
+}
