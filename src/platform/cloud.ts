@@ -16,7 +16,7 @@
  *   become short-lived download URLs.
  */
 import { settings } from '../config/settings'
-import type { HttpRequest, HttpResult } from './http'
+import { httpRequest, type HttpRequest, type HttpResult } from './http'
 
 // ---------------------------------------------------------------------------------------------
 // Wire format (the stand-in server reads the same types)
@@ -124,7 +124,7 @@ function endpoint(): string {
 }
 
 async function send(path: string, data: unknown): Promise<Record<string, unknown>> {
-  const request = requestFn ?? (await import('./http')).httpRequest
+  const request = requestFn ?? httpRequest
   const res = await request({ url: endpoint() + path, method: 'POST', data, header: { 'content-type': 'application/json' } })
   if (!res.ok) throw new CloudError('NETWORK_ERROR', res.errMsg)
   let body: unknown = res.data
