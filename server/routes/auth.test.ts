@@ -1,4 +1,5 @@
 // @vitest-environment node
+import JSEncrypt from 'jsencrypt'
 import { describe, expect, it } from 'vitest'
 import { basic, bearer, encryptPassword, grant, passwordLogin, SEED, signIn, smsCode, testServer } from '../lib/test-kit'
 
@@ -100,6 +101,17 @@ describe('new_password grant with the image captcha', () => {
     expect(res.body.code).toBe(0)
     expect(res.body.data.userInfo.userId).toBe(10001)
     expect(state.grants.new_password).toBe(1)
+  })
+
+  it('takes a password encrypted the way the app does it (jsencrypt, PEM key as served)', async () => {
+    const { app } = await testServer()
+    const key = (await app.inject({ method: 'GET', url: '/api/auth2/getPublickey' })).json().data
+    const enc = new JSEncrypt()
+    enc.setPublicKey(key.pkey)
+    const password = enc.encrypt(SEED.password)
+    expect(typeof password).toBe('string')
+    const res = await grant(app, { grant_type: 'new_password', username: SEED.mobile, password: String(password), pkeyid: key.pkeyid, captcha: '', token: '' })
+    expect(res.body.code).toBe(0)
   })
 
   it('a failure brings 601, then only captcha + password sign in', async () => {
