@@ -108,14 +108,19 @@ export async function imLoadConversations(): Promise<ImConversation[]> {
   return [...conversations.values()].sort((a, b) => b.lastTime - a.lastTime)
 }
 
-/** The conversation with `uid` (created empty when new) and marks it read. */
-export async function imConversation(uid: string): Promise<ImConversation> {
-  await imInit()
+function ensure(uid: string): ImConversation {
   let c = conversations.get(uid)
   if (!c) {
     c = { uid, lastText: '', lastTime: 0, unread: 0, messages: [] }
     conversations.set(uid, c)
   }
+  return c
+}
+
+/** The conversation with `uid` (created empty when new) and marks it read. */
+export async function imConversation(uid: string): Promise<ImConversation> {
+  await imInit()
+  const c = ensure(uid)
   if (c.unread) {
     c.unread = 0
     persist()
@@ -141,7 +146,7 @@ export async function imSendText(toUid: string, text: string): Promise<ImMessage
 /** Tests and demos: a message from `fromUid` arrives (counts as unread). */
 export async function __imReceive(fromUid: string, text: string): Promise<void> {
   await imInit()
-  const c = await imConversation(fromUid)
+  const c = ensure(fromUid)
   c.messages.push({ id: `${Date.now()}-${c.messages.length}`, from: fromUid, to: myUid, text, time: Date.now() })
   c.lastText = text
   c.lastTime = Date.now()
