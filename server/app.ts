@@ -72,12 +72,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     void reply.code(404).send({ code: CODE.FAIL, msg: '请求的接口不存在', data: null })
   })
 
-  // Request counters and injected faults (the latter only exist in test mode).
+  // Test mode only: request counters and injected faults.
   app.addHook('onRequest', async (req, reply) => {
+    if (!testMode) return
     const path = req.url.split('?')[0]
     if (path.startsWith('/__test/')) return
     state.requests[path] = (state.requests[path] ?? 0) + 1
-    if (!testMode) return
     const fault = state.faults.find((f) => f.times > 0 && (f.path === path || `/api${f.path}` === path))
     if (!fault) return
     fault.times -= 1

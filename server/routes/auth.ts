@@ -77,6 +77,10 @@ export default async function auth(app: FastifyInstance, ctx: ServerContext): Pr
       const passwordOk = checkPassword(password, user?.password ?? DUMMY_HASH)
       if (!user || !passwordOk) {
         // From now on this login name needs the image captcha.
+        if (state.captchaRequired.size >= MAX_CAPTCHAS) {
+          const oldest = state.captchaRequired.values().next().value
+          if (oldest !== undefined) state.captchaRequired.delete(oldest)
+        }
         state.captchaRequired.add(username)
         return reply.send(ctx.fail('手机号或密码错误', CODE.CAPTCHA_REQUIRED))
       }
