@@ -244,7 +244,7 @@ export const GIVEN_TEXTS: [string, string | null, string | null][] = [
   ['login.timeOverSend', '倒计时结束后再发送', 'Send after the countdown is over'],
   ['login.getCode', '获取验证码', 'get code'],
   ['login.retrieve', '重新获取', 'retrieve'],
-  ['login.setPwd', '请设置8-18位字母大小写、数字、特殊字符组合密码', 'Please set 8-18 alphabet case, number and special character combination password'],
+  ['login.setPwd', '请设置8-12位密码，须包含大写字母、数字和特殊字符', 'Please set a password of 8-12 characters with a capital letter, a digit and a special character'],
   ['login.againEnterPwd', '请再次输入您设置的新密码', 'Please enter the new password you set again'],
   ['login.enterNewPwd', '请输入新密码', 'Please enter a new password'],
   ['login.againEnterNewPwd', '请再次输入密码', 'Please enter the password again'],
