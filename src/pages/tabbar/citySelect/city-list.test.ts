@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CITY_GROUPS, HOT_CITIES, searchCities, type CityGroup } from './city-list'
+import { CITY_GROUPS, HOT_CITIES, indexBarGeometry, indexTouch, searchCities, type CityGroup } from './city-list'
 
 const small: CityGroup[] = [
   { letter: '#', data: [] },
@@ -50,5 +50,31 @@ describe('the city list', () => {
         expect(c.keyword.split(' ')[1]?.[0]).toBe(g.letter)
       }
     }
+  })
+})
+
+describe('index bar', () => {
+  // 390 px wide: 1 rpx = 0.52 px; 844 px high
+  const g = indexBarGeometry(844, 390)
+
+  it('measures the bar from the window', () => {
+    expect(g.firstSlotTop).toBeCloseTo(68.64)
+    expect(g.barHeight).toBeCloseTo(844 - 106.08)
+    expect(g.slotHeight).toBeCloseTo((844 - 106.08) / 25)
+  })
+
+  it.each([
+    { case: 'above the first slot', y: g.firstSlotTop - 1, groups: 23, hit: undefined },
+    { case: 'first slot leads to group 1', y: g.firstSlotTop + 1, groups: 23, hit: { slot: 0, group: 1 } },
+    { case: 'second slot', y: g.firstSlotTop + g.slotHeight * 1.5, groups: 23, hit: { slot: 1, group: 1 } },
+    { case: 'last group', y: g.firstSlotTop + g.slotHeight * 22.5, groups: 23, hit: { slot: 22, group: 22 } },
+    { case: 'below the last group', y: g.firstSlotTop + g.slotHeight * 23.5, groups: 23, hit: undefined },
+    { case: 'a list of only the leading group', y: g.firstSlotTop + 1, groups: 1, hit: undefined },
+  ])('$case', ({ y, groups, hit }) => {
+    expect(indexTouch(y, g, groups)).toEqual(hit)
+  })
+
+  it('a window too small for the bar hits nothing', () => {
+    expect(indexTouch(10, indexBarGeometry(50, 390), 23)).toBeUndefined()
   })
 })

@@ -21,3 +21,33 @@ export function searchCities(list: readonly CityGroup[], text: string): string[]
   for (const g of list) for (const c of g.data) if (c.keyword.includes(needle)) found.push(c.cityName)
   return found
 }
+
+/** The index bar's measures in px. */
+export interface IndexBarGeometry { barHeight: number; slotHeight: number; firstSlotTop: number }
+
+/** The bar has 25 slots, whatever the number of groups. */
+export const INDEX_SLOTS = 25
+
+/** rpx: the responsive unit, 750 to the width of the screen. */
+export function rpx(value: number, windowWidth: number): number {
+  return (value * windowWidth) / 750
+}
+
+/** The bar runs from 132 rpx below the top to 72 rpx above the bottom of the window. */
+export function indexBarGeometry(windowHeight: number, windowWidth: number): IndexBarGeometry {
+  const barHeight = Math.max(0, windowHeight - rpx(204, windowWidth))
+  return { barHeight, slotHeight: barHeight / INDEX_SLOTS, firstSlotTop: rpx(132, windowWidth) }
+}
+
+/**
+ * The slot under a finger at `pageY` and the group it leads to, or undefined when no group is
+ * there (above the first slot, below the last group). Slot 0 leads to group 1: group 0 is the
+ * leading part of the page, already at the top.
+ */
+export function indexTouch(pageY: number, g: IndexBarGeometry, groupCount: number): { slot: number; group: number } | undefined {
+  if (!(g.slotHeight > 0)) return undefined
+  const slot = Math.floor((pageY - g.firstSlotTop) / g.slotHeight)
+  const group = slot === 0 ? 1 : slot
+  if (slot < 0 || group >= groupCount) return undefined
+  return { slot, group }
+}
