@@ -107,3 +107,10 @@ describe('action sheet', () => {
     await expect(q).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
   })
 })
+
+it('a toast with an icon hidden at once never appears (its styles load first)', async () => {
+  void showToast({ title: 'done', icon: 'success', duration: 0 })
+  hideToast()
+  await wait(400)
+  expect(visibleToasts()).toEqual([])
+})

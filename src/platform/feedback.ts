@@ -7,7 +7,6 @@ import { allowMultipleToast, showToast as vantToast, showLoadingToast, type Toas
 // the toast's styles, file by file (a style entry module would pull CSS through a dependency)
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -67,6 +66,7 @@ function keep<T>(list: T[], item: T): void {
 }
 
 let multipleAllowed = false
+let toastSeq = 0
 let toastHandle: ToastWrapperInstance | undefined
 let loadingHandle: ToastWrapperInstance | undefined
 
@@ -79,6 +79,13 @@ function allowMultiple(): void {
 
 const vantType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
+let iconStyles: Promise<unknown> | undefined
+/** The icon font is large (about 28 kB gzip): it loads with the first toast that shows an icon. */
+function loadIconStyles(): Promise<unknown> {
+  iconStyles ??= import('vant/es/icon/index.css').catch(() => undefined)
+  return iconStyles
+}
+
 /** Shows a toast (replacing an earlier toast, never the loading indicator). Resolves once shown. */
 export function showToast(o: ToastOptions): Promise<void> {
   return settle(async () => {
@@ -86,6 +93,9 @@ export function showToast(o: ToastOptions): Promise<void> {
     const icon = o.icon ?? 'success'
     const duration = o.duration ?? 1500
     keep(feedbackLog.toasts, { title: o.title, icon, duration })
+    const seq = ++toastSeq
+    if (icon === 'success' || icon === 'error') await loadIconStyles()
+    if (seq !== toastSeq) return // hidden or replaced while the styles loaded
     toastHandle?.close()
     toastHandle = vantToast({ message: o.title, type: vantType[icon], duration, forbidClick: o.mask === true, className: 'zp-toast' })
   }, o)
@@ -93,6 +103,7 @@ export function showToast(o: ToastOptions): Promise<void> {
 
 /** Hides the toast, if any (the loading indicator stays). */
 export function hideToast(): void {
+  toastSeq++
   toastHandle?.close()
   toastHandle = undefined
 }
