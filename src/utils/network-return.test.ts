@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { __setNetworkState, getStorageSync, setStorageSync } from '@/platform'
+import { returnFromNetworkError, returnTarget } from './network-return'
+import { NETWORK_ERROR_INFO_KEY } from './util'
+
+describe('returnTarget', () => {
+  it.each([
+    { case: 'a tab page switches back to that tab', info: { isError: true, page: '/pages/tabbar/home/index' }, target: { kind: 'tab', url: '/pages/tabbar/home/index' } },
+    { case: 'a tab page stored with a query still switches', info: { isError: true, page: '/pages/tabbar/profile/index?x=1' }, target: { kind: 'tab', url: '/pages/tabbar/profile/index' } },
+    { case: 'a page with a query comes back with it', info: { isError: true, page: '/pages/order/detail/index?id=5&type=2' }, target: { kind: 'page', url: '/pages/order/detail/index?id=5&type=2' } },
+    { case: 'an encoded query stays encoded', info: { isError: true, page: '/pages/goods/search?kw=%E7%8C%AB%26%3D' }, target: { kind: 'page', url: '/pages/goods/search?kw=%E7%8C%AB%26%3D' } },
+    { case: 'no page stored', info: { isError: true, page: null }, target: { kind: 'tab', url: '/pages/tabbar/newIndex/newIndex' } },
+    { case: 'record missing', info: '', target: { kind: 'tab', url: '/pages/tabbar/newIndex/newIndex' } },
+    { case: 'null record', info: null, target: { kind: 'tab', url: '/pages/tabbar/newIndex/newIndex' } },
+    { case: 'a web address is not an app page', info: { page: 'https://evil.example/x' }, target: { kind: 'tab', url: '/pages/tabbar/newIndex/newIndex' } },
+    { case: 'a protocol-relative address', info: { page: '//evil.example/pages/x' }, target: { kind: 'tab', url: '/pages/tabbar/newIndex/newIndex' } },
+    { case: 'a climb out of the pages', info: { page: '/pages/../../x' }, target: { kind: 'tab', url: '/pages/tabbar/newIndex/newIndex' } },
+    { case: 'not a text', info: { page: 42 }, target: { kind: 'tab', url: '/pages/tabbar/newIndex/newIndex' } },
+  ])('$case', ({ info, target }) => {
+    expect(returnTarget(info)).toEqual(target)
+  })
+})
+
+describe('returnFromNetworkError and the stored page', () => {
+  afterEach(() => __setNetworkState(undefined))
+
+  it('leaves the stored page in place while there is still no network', async () => {
+    setStorageSync(NETWORK_ERROR_INFO_KEY, { isError: true, page: '/pages/x/y?id=1' })
+    __setNetworkState(false)
+    expect(await returnFromNetworkError()).toBe(false)
+    expect(getStorageSync(NETWORK_ERROR_INFO_KEY)).toEqual({ isError: true, page: '/pages/x/y?id=1' })
+  })
+
+  it('empties the stored page once the network is back, even when going there fails', async () => {
+    setStorageSync(NETWORK_ERROR_INFO_KEY, { isError: true, page: '/pages/x/y?id=1' })
+    __setNetworkState(true)
+    // no page stack here: the move fails, and the page stays where it is
+    expect(await returnFromNetworkError()).toBe(false)
+    expect(getStorageSync(NETWORK_ERROR_INFO_KEY)).toBeNull()
+  })
+})
