@@ -1,4 +1,4 @@
-// Cloud files of the stand-in: pictures under server/fixtures/images/. A cloud file id
+// Cloud files of the stand-in: pictures (and the demo clip) under server/fixtures/images/. A cloud file id
 // "cloud://zelvo-cms/<path>" becomes a temporary URL "<prefix>/files/<path>?expires=…&sign=…",
 // signed with a key drawn at start, so a URL works only until it expires. Public pictures
 // (thumbnails, inline pictures) are also served unsigned under "<prefix>/static/<path>".
@@ -11,7 +11,7 @@ export const FILE_ID_PREFIX = 'cloud://zelvo-cms/'
 export const IMAGES_ROOT = fileURLToPath(new URL('../fixtures/images/', import.meta.url))
 export const TEMP_URL_TTL_MS = 2 * 60 * 60 * 1000
 const MAX_FILE_LIST = 50
-const SAFE_PATH = /^(?:[a-z0-9_-]+\/)*[a-z0-9_-]+\.(?:svg|png|jpg|jpeg|webp)$/i
+const SAFE_PATH = /^(?:[a-z0-9_-]+\/)*[a-z0-9_-]+\.(?:svg|png|jpg|jpeg|webp|webm)$/i
 
 export interface FileSigner {
   sign(path: string, expires: number): string
@@ -41,6 +41,7 @@ export function resolveImage(path: string): string | undefined {
 
 export function contentType(path: string): string {
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
+  if (ext === 'webm') return 'video/webm'
   return ext === 'svg' ? 'image/svg+xml' : ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg'
 }
 

@@ -382,12 +382,16 @@ describe('the seed data', () => {
     expect(byId(SHOWCASE_ID)?.content.ops.filter((o) => typeof o.insert === 'object' && 'image' in o.insert).length).toBeGreaterThanOrEqual(2)
   })
 
-  it('every picture an article names is served', async () => {
+  it('every picture and video an article names is served', async () => {
     await start(full.articles)
     const urls = new Set<string>()
     for (const a of full.articles) {
       a.thumbnail.forEach((u) => urls.add(u))
-      for (const o of a.content.ops) if (typeof o.insert === 'object' && typeof o.insert.image === 'string' && o.insert.image.startsWith('/')) urls.add(o.insert.image)
+      for (const o of a.content.ops) {
+        if (typeof o.insert !== 'object') continue
+        const media = o.insert.mediaVideo as { src?: string; poster?: string } | undefined
+        for (const u of [o.insert.image, o.insert.video, media?.src, media?.poster]) if (typeof u === 'string' && u.startsWith('/')) urls.add(u)
+      }
     }
     for (const url of urls) expect((await app.inject({ url })).statusCode, url).toBe(200)
   })
