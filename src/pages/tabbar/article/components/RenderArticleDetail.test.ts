@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { listenerCount, $emit } from '@/platform/bus'
+import RenderArticleDetail from './RenderArticleDetail.vue'
+import type { Delta } from '../types'
+
+const preview = vi.hoisted(() => vi.fn())
+vi.mock('vant', () => ({ showImagePreview: preview }))
+vi.mock('vant/es/image-preview/style/index', () => ({}))
+vi.mock('@/api/cms', () => ({
+  getTempUrls: vi.fn(async (ids: string[]) => ids.map((fileID) => ({ fileID, tempFileURL: fileID.replace('cloud://space', '/tmp') + '?sign=1' }))),
+}))
+
+const picture = (name: string, source: string) => [
+  { insert: { image: `/files/${name}.png?v=2` }, attributes: { 'data-custom': `source=${source}` } },
+  { insert: '\n', attributes: { align: 'center' } },
+]
+const bodyA: Delta = { ops: [{ insert: 'A\n' }, ...picture('dog', 'cloud://space/dog.png'), ...picture('cat', '/files/cat.png'), ...picture('fish', 'cloud://space/fish.png')] }
+const bodyB: Delta = { ops: [...picture('bird', '/files/bird.png')] }
+
+afterEach(() => preview.mockReset())
+
+describe('RenderArticleDetail pictures', () => {
+  it('opens the viewer once, on its own gallery, at the tapped picture', async () => {
+    const a = mount(RenderArticleDetail, { props: { delta: bodyA }, attachTo: document.body })
+    const b = mount(RenderArticleDetail, { props: { delta: bodyB }, attachTo: document.body })
+    await flushPromises()
+    expect(listenerCount('imagePreview')).toBe(2)
+    await a.findAll('[data-testid="article-picture"]')[1].trigger('click')
+    expect(preview).toHaveBeenCalledTimes(1)
+    expect(preview.mock.calls[0][0]).toMatchObject({ images: ['/tmp/dog.png?sign=1', '/files/cat.png', '/tmp/fish.png?sign=1'], startPosition: 1 })
+    a.unmount()
+    b.unmount()
+  })
+
+  it('finds the start picture by its address without the query when the source does not match', async () => {
+    const a = mount(RenderArticleDetail, { props: { delta: bodyA } })
+    await flushPromises()
+    const id = a.find('[data-testid="article-body"]').attributes('data-renderer')
+    $emit('imagePreview', '/tmp/fish.png?sign=other', id, undefined)
+    expect(preview.mock.calls[0][0]).toMatchObject({ startPosition: 2 })
+    $emit('imagePreview', '', id, undefined)
+    expect(preview).toHaveBeenCalledTimes(1)
+    a.unmount()
+  })
+
+  it('removes only its own listener when it goes', async () => {
+    const a = mount(RenderArticleDetail, { props: { delta: bodyA } })
+    const b = mount(RenderArticleDetail, { props: { delta: bodyB } })
+    await flushPromises()
+    a.unmount()
+    expect(listenerCount('imagePreview')).toBe(1)
+    await b.find('[data-testid="article-picture"]').trigger('click')
+    expect(preview).toHaveBeenCalledTimes(1)
+    expect(preview.mock.calls[0][0]).toMatchObject({ images: ['/files/bird.png'], startPosition: 0 })
+    b.unmount()
+    expect(listenerCount('imagePreview')).toBe(0)
+  })
+
+  it('converts once and never writes into the body it was given', async () => {
+    const given = structuredClone(bodyA)
+    const a = mount(RenderArticleDetail, { props: { delta: given } })
+    await flushPromises()
+    expect(given).toEqual(bodyA)
+    expect(a.findAll('[data-testid="article-picture"]')).toHaveLength(3)
+    a.unmount()
+  })
+})
