@@ -1,0 +1,98 @@
+/** Start-up: wires the app, its platform, store, catalogue and page stack, then starts it. */
+import { createApp, defineAsyncComponent, h, type Component } from 'vue'
+import 'vant/es/style/base.css'
+import App from './App.vue'
+import { installPageStack, pageModules, startApp } from '@/platform'
+import { checkSettings, settings } from '@/config/settings'
+import { i18nPlugin } from '@/config/locale'
+import { pages, resolveTitle } from '@/config/pages'
+import { key, store } from '@/store'
+import { installAppRoot } from '@/app-root'
+import { groupNumber } from '@/utils/number'
+import { $toast } from '@/utils/toast'
+import { log, setDebugLog } from '@/utils/log-safe'
+
+const ENTRY = 'pages/startuppage/startuppage'
+
+/** Shows why the app cannot start, instead of the app. */
+function stopStartup(reason: string): void {
+  const text = `应用无法启动 / The app cannot start.\n${reason}`
+  log.error(text)
+  createApp({
+    render: () => h('pre', { role: 'alert', 'data-testid': 'startup-error',
+      style: 'white-space:pre-wrap;padding:24px;font:16px/1.5 sans-serif;color:#c00' }, text),
+  }).mount('#app')
+}
+
+/** Global components; a file that is not written yet is left out instead of breaking the build. */
+const globalComponentFiles = import.meta.glob<{ default: Component }>([
+  '/src/pages/login/components/Login.vue',
+  '/src/components/ShopList.vue',
+  '/src/components/DeliveryAddress.vue',
+  '/src/components/app/AppNavBar.vue',
+  '/src/components/app/AppSearch.vue',
+])
+
+/** The template filters, each registered under its own name. */
+const filterModules = import.meta.glob<Record<string, unknown>>('/src/utils/filters.ts', { eager: true })
+
+function fallbackPriceFormatter(fen: unknown): string | number {
+  const n = typeof fen === 'number' ? fen : fen === '' || fen === null ? 0 : Number(fen)
+  if (!Number.isFinite(n)) return 0
+  return groupNumber(String(Math.round(n) / 100))
+}
+
+function start(): void {
+  if (import.meta.env.PROD) {
+    setDebugLog(false)
+    console.debug = () => undefined
+    console.log = () => undefined
+  }
+
+  try {
+    checkSettings()
+  } catch (err) {
+    stopStartup(err instanceof Error ? err.message : String(err))
+    return
+  }
+
+  const app = createApp(App)
+
+  const helpers: Record<string, unknown> = { priceFormatter: fallbackPriceFormatter }
+  for (const mod of Object.values(filterModules)) {
+    for (const [name, fn] of Object.entries(mod)) if (typeof fn === 'function') helpers[name] = fn
+  }
+  Object.assign(app.config.globalProperties, helpers)
+
+  app.use(i18nPlugin)
+
+  for (const [file, loader] of Object.entries(globalComponentFiles)) {
+    const name = file.split('/').pop()!.replace(/\.vue$/, '')
+    app.component(name, defineAsyncComponent(loader))
+  }
+
+  app.config.globalProperties.$toast = $toast
+  app.config.globalProperties.$settings = settings
+  app.use(store, key)
+
+  const pageLoaders = pageModules()
+  void installPageStack({
+    routes: [...pages],
+    entry: ENTRY,
+    resolvePage: (route) => pageLoaders[route],
+    resolveTitle,
+  })
+  installAppRoot(store)
+  app.mount('#app')
+  startApp()
+}
+
+start()
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $toast: typeof $toast
+    $settings: typeof settings
+    priceFormatter: (fen: unknown) => string | number
+  }
+}
