@@ -44,7 +44,7 @@ function authorsOf(store: CloudStore, a: CmsArticle) {
   return store.authors.filter((u) => u._id === a.user_id).map((u) => ({ _id: u._id, nickname: u.nickname }))
 }
 
-/** The translation list of one article: its first entry is the asked language, fields possibly empty. */
+/** The translation list of one article: its first entry is the asked language; missing parts are empty or absent. */
 function langList(a: CmsArticle, lang: string, withContent: boolean) {
   const tr = LOCALES.includes(lang) ? a.translations?.[lang] : undefined
   const entry: Record<string, unknown> = {
@@ -53,7 +53,7 @@ function langList(a: CmsArticle, lang: string, withContent: boolean) {
     excerpt: tr?.excerpt ?? '',
     thumbnail: tr?.thumbnail ? [...tr.thumbnail] : [],
   }
-  if (withContent) entry.content = tr?.content ? structuredClone(tr.content) : ''
+  if (withContent && tr?.content) entry.content = structuredClone(tr.content)
   return [entry]
 }
 
