@@ -6,7 +6,7 @@ import {
   __resetPageStack, getCurrentPages, installPageStack, navigateBack, navigateTo, pageStackIdle, redirectTo, reLaunch,
   setNavigationBarTitle, switchTab,
 } from './router'
-import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload, useEventChannel, usePageQuery } from './lifecycle'
+import { onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, useEventChannel, usePageQuery } from './lifecycle'
 import type { RouteConfig } from './page-context'
 import { setLocale } from './locale'
 
@@ -40,6 +40,16 @@ function page(name: string, extra?: () => void): Component {
   })
 }
 
+const childShown = ref(true)
+/** A component below a page that registers its own hooks. */
+const Child = defineComponent({
+  setup() {
+    onShow(() => log.push('child:show'))
+    onPageScroll((e) => log.push(`child:scroll ${e.scrollTop}`))
+    return () => h('i', 'child')
+  },
+})
+
 const routes: RouteConfig[] = [
   { path: 'pages/start/start', title: '%app%', quit: true, style: { navigationStyle: 'custom' } },
   { path: 'pages/tabbar/a/a', title: 'A', tab: true, quit: true },
@@ -48,6 +58,7 @@ const routes: RouteConfig[] = [
   { path: 'pages/x/two', title: 'Two', style: { onReachBottomDistance: 10 } },
   { path: 'pages/x/talk', title: 'Talk' },
   { path: 'pages/x/later', title: '%one%-%app%' },
+  { path: 'pages/x/parent', title: 'Parent' },
 ]
 const components: Record<string, Component> = {
   'pages/start/start': page('start'),
@@ -55,6 +66,7 @@ const components: Record<string, Component> = {
   'pages/tabbar/b/b': page('b'),
   'pages/x/one': page('one'),
   'pages/x/two': page('two', () => onReachBottom(() => log.push('two:bottom'))),
+  'pages/x/parent': defineComponent({ setup: () => () => h('div', [childShown.value ? h(Child) : null]) }),
   'pages/x/talk': defineComponent({
     setup() {
       const ch = useEventChannel()
@@ -249,6 +261,27 @@ describe('stack and lifecycle', () => {
     await fire('pages/x/two', 100)
     await fire('pages/x/two', 491)
     expect(log.filter((l) => l === 'two:bottom')).toHaveLength(2)
+  })
+})
+
+describe('hooks of components below a page', () => {
+  it('fire for their page and stop when the component unmounts', async () => {
+    childShown.value = true
+    await start()
+    await navigateTo({ url: '/pages/x/parent' })
+    await idle()
+    const body = document.querySelector<HTMLElement>('.zp-page[data-route="pages/x/parent"] .zp-page__body')!
+    body.scrollTop = 40
+    body.dispatchEvent(new Event('scroll'))
+    await navigateTo({ url: '/pages/x/one' })
+    await navigateBack()
+    await idle()
+    childShown.value = false
+    await flushPromises()
+    await navigateTo({ url: '/pages/x/one' })
+    await navigateBack()
+    await idle()
+    expect(log.filter((l) => l.startsWith('child'))).toEqual(['child:show', 'child:scroll 40', 'child:show'])
   })
 })
 

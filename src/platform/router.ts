@@ -614,7 +614,7 @@ export function __resetPageStack(): void {
   appVisible = true
 }
 
-/** Internal (page host): the route's config of an entry, for its window settings. */
+/** True once `installPageStack` ran (and until `__resetPageStack`). */
 export function isPageStackInstalled(): boolean {
   return cfg !== undefined
 }
