@@ -8,7 +8,6 @@ import { i18nPlugin } from '@/config/locale'
 import { pages, resolveTitle } from '@/config/pages'
 import { key, store } from '@/store'
 import { installAppRoot } from '@/app-root'
-import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
 import { log, setDebugLog } from '@/utils/log-safe'
 
@@ -36,12 +35,6 @@ const globalComponentFiles = import.meta.glob<{ default: Component }>([
 /** The template filters, each registered under its own name. */
 const filterModules = import.meta.glob<Record<string, unknown>>('/src/utils/filters.ts', { eager: true })
 
-function fallbackPriceFormatter(fen: unknown): string | number {
-  const n = typeof fen === 'number' ? fen : fen === '' || fen === null ? 0 : Number(fen)
-  if (!Number.isFinite(n)) return 0
-  return groupNumber(String(Math.round(n) / 100))
-}
-
 function start(): void {
   if (import.meta.env.PROD) {
     setDebugLog(false)
@@ -58,7 +51,7 @@ function start(): void {
 
   const app = createApp(App)
 
-  const helpers: Record<string, unknown> = { priceFormatter: fallbackPriceFormatter }
+  const helpers: Record<string, unknown> = {}
   for (const mod of Object.values(filterModules)) {
     for (const [name, fn] of Object.entries(mod)) if (typeof fn === 'function') helpers[name] = fn
   }

@@ -3,7 +3,7 @@
  * network-error pages. Those modules register the real moves at start; until then the
  * defaults below keep the app usable.
  */
-import { getCurrentPages, redirectTo, setStorageSync } from '@/platform'
+import { getCurrentPages, getStorageSync, redirectTo, setStorageSync } from '@/platform'
 import { log } from './log-safe'
 
 type Hook = () => void | Promise<void>
@@ -21,8 +21,9 @@ export function currentPageText(): string | undefined {
 }
 
 function defaultToLoginPage(): Promise<void> {
+  // the first page that asked for a login is the one to return to
   const page = currentPageText()
-  if (page && !page.startsWith('/' + LOGIN_ROUTE)) setStorageSync('lastLoginPage', page)
+  if (page && !getStorageSync('lastLoginPage') && !page.startsWith('/' + LOGIN_ROUTE)) setStorageSync('lastLoginPage', page)
   return redirectTo({ url: '/' + LOGIN_ROUTE }).catch(() => undefined)
 }
 

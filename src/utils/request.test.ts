@@ -226,4 +226,21 @@ describe('token renewal', () => {
     await b
     expect(http.callsTo(TOKEN)).toHaveLength(1)
   })
+
+  it('writes no token, refresh token or token answer to any log, even with debug output on', async () => {
+    const lines: unknown[] = []
+    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a))
+    }
+    signIn('secret-access-1', 'secret-refresh-1')
+    installFakeHttp({
+      'GET /a': (c) => (c.header.Authorization === 'Bearer access-2' ? { status: 200, body: ok(1) } : expiredToken),
+      'GET /b': expiredToken,
+      [TOKEN]: { status: 200, body: ok(grant()) },
+    })
+    await request({ url: '/a', custom: { needAuth: true } })
+    await request({ url: '/b', custom: { needAuth: true } })
+    const logged = JSON.stringify(lines)
+    for (const secret of ['secret-access-1', 'secret-refresh-1', 'access-2', 'refresh-2']) expect(logged).not.toContain(secret)
+  })
 })
