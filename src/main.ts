@@ -2,12 +2,13 @@
 import { createApp, defineAsyncComponent, h, type Component } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { installPageStack, pageModules, startApp } from '@/platform'
+import { getSystemInfoSync, installPageStack, pageModules, setModalAdapter, startApp } from '@/platform'
 import { checkSettings, settings } from '@/config/settings'
 import { i18nPlugin } from '@/config/locale'
 import { pages, resolveTitle } from '@/config/pages'
 import { key, store } from '@/store'
 import { installAppRoot } from '@/app-root'
+import { androidModal } from '@/utils/dialog'
 import { $toast } from '@/utils/toast'
 import { log, setDebugLog } from '@/utils/log-safe'
 
@@ -58,6 +59,9 @@ function start(): void {
   Object.assign(app.config.globalProperties, helpers)
 
   app.use(i18nPlugin)
+
+  // the platform is read once, at start
+  if (getSystemInfoSync().platform === 'android') setModalAdapter(androidModal)
 
   for (const [file, loader] of Object.entries(globalComponentFiles)) {
     const name = file.split('/').pop()!.replace(/\.vue$/, '')

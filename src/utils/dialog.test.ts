@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { __setModalResponder, setModalAdapter, showModal, type ModalOptions, type ModalResult } from '@/platform'
 import { t } from '@/config/locale'
-import { androidModal, type ModalOptions, type ModalResult } from './dialog'
+import { androidModal } from './dialog'
 
 /** A platform dialog that records what it was asked to show and answers as the test says. */
 function platformDialog(answer: ModalResult & { tapped?: boolean }) {
@@ -60,5 +61,26 @@ describe('android confirmation dialog', () => {
     const platform = platformDialog({ confirm: false, cancel: true, content: 'typed' })
     const result = await androidModal(platform.show)({ editable: true })
     expect(result).toEqual({ confirm: true, cancel: false })
+  })
+
+  describe('installed for the whole app', () => {
+    afterEach(() => {
+      setModalAdapter(undefined)
+      __setModalResponder(undefined)
+    })
+
+    it.each([
+      { case: 'a tap on the confirm text reaches the caller as confirm', answer: { confirm: false, cancel: true }, confirm: true },
+      { case: 'the back button (a close without a tap) reaches the caller as cancel', answer: { confirm: false, cancel: true, tapped: false }, confirm: false },
+    ])('$case', async ({ answer, confirm }) => {
+      const shown: ModalOptions[] = []
+      __setModalResponder((o) => { shown.push(o); return answer })
+      setModalAdapter(androidModal)
+      const heard: ModalResult[] = []
+      const result = await showModal({ content: 'Leave?', confirmText: 'Leave', success: (r) => heard.push(r) })
+      expect(shown[0].cancelText).toBe('Leave')
+      expect(result).toEqual({ confirm, cancel: !confirm })
+      expect(heard).toEqual([{ confirm, cancel: !confirm }])
+    })
   })
 })

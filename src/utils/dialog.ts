@@ -4,43 +4,24 @@
  * colour to its confirm position. The caller always hears what the tapped text meant; a close
  * that is no tap on a button means cancel. One-button dialogs are shown as asked.
  */
-import { getSystemInfoSync, showModal as platformShowModal } from '@/platform'
+import type { ModalOptions, ModalResult, ShowModal } from '@/platform'
 import { t } from '@/config/locale'
-
-export interface ModalResult { confirm: boolean; cancel: boolean; content?: string }
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  confirmColor?: string
-  cancelText?: string
-  cancelColor?: string
-  editable?: boolean
-  placeholderText?: string
-  success?: (r: ModalResult) => void
-  fail?: (e: { errMsg: string }) => void
-  complete?: () => void
-}
-
-export type ShowModal = (o: ModalOptions) => Promise<ModalResult>
 
 export const CONFIRM_COLOR = '#ff5d04'
 export const CANCEL_COLOR = '#999'
 
 /**
- * What a platform answer means once the buttons have traded places. `tapped` tells whether the
- * platform saw a tap on one of its buttons; a close by other means carries neither flag, or says so.
+ * What a platform answer means once the buttons have traded places. The platform marks a close
+ * that is no button tap with `tapped: false`; an answer with neither flag is no tap either.
  */
-function meaning(r: ModalResult & { tapped?: boolean }, swapped: boolean): { confirm: boolean; cancel: boolean } {
+function meaning(r: ModalResult, swapped: boolean): { confirm: boolean; cancel: boolean } {
   const byTap = r.tapped !== false && (r.confirm || r.cancel)
   if (!byTap) return { confirm: false, cancel: true }
   const confirm = swapped ? !r.confirm && r.cancel : r.confirm
   return { confirm, cancel: !confirm }
 }
 
-/** Wraps the platform's dialog with the Android button order. */
+/** Wraps the platform's dialog with the Android button order (installed with `setModalAdapter`). */
 export function androidModal(platformShowModal: ShowModal): ShowModal {
   return (o: ModalOptions) => {
     const confirmText = o.confirmText || t('sys.confirm')
@@ -66,13 +47,3 @@ export function androidModal(platformShowModal: ShowModal): ShowModal {
   }
 }
 
-let appModal: ShowModal | undefined
-
-/**
- * The app's confirmation dialog: the platform's, adapted on Android (platform read once).
- * Resolves with what the tapped text meant; a close without a tap resolves cancel.
- */
-export function showModal(o: ModalOptions): Promise<ModalResult> {
-  appModal ??= getSystemInfoSync().platform === 'android' ? androidModal(platformShowModal) : platformShowModal
-  return appModal(o)
-}
