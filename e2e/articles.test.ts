@@ -210,3 +210,13 @@ test('a hostile article is drawn harmlessly', async () => {
   assert.deepEqual(dialogs, [])
   assert.deepEqual(fetched, [])
 })
+
+test('an article opened in English shows its translation, with the Chinese excerpt where the translation has none', async () => {
+  const { page } = await stack.newPage({ locale: 'en-US' })
+  await gotoRoute(page, `${ARTICLE}?id=s-showcase`, stack.baseUrl)
+  const title = shown(page).locator('[data-testid="article-title"]')
+  await title.waitFor()
+  assert.equal(await title.innerText(), 'The complete starter guide for new pet owners')
+  assert.equal(await shown(page).locator('[data-testid="article-excerpt"]').innerText(), '从准备物品到疫苗时间表，一篇看懂新手养宠的每一步。')
+  await page.waitForFunction(() => document.querySelector('section.zp-page:not([style*="none"]) header, section.zp-page:not([style*="none"]) [class*="bar"]')?.textContent?.includes('The complete starter guide'))
+})
