@@ -1,0 +1,20 @@
+/**
+ * Test helpers for unit tests that run the real request client, API functions and store.
+ *
+ * - `installFakeHttp(routes)` (fake-http.ts): replaces the platform's HTTP transport with a fake
+ *   that answers by "METHOD path" (path below the base URL, no query), records every call in
+ *   `calls` (`key`, `url`, `header`, `data`) and makes a call to an unknown route fail (listed in
+ *   `unknown`). Replies: `{ status, body }`, `{ fail: 'reason' }` (no HTTP status), or a function
+ *   of the call, possibly async (hold an answer back with `deferred()`).
+ * - `ok(data)`, `refused(code, msg)`, `expiredToken`: answer bodies and the 401/604 reply.
+ * - `flush()`: lets pending promise callbacks run.
+ * - `signIn(access, refresh)`, `tokenEntry(token)`, `grant(overrides)`, `resetStorage()`
+ *   (fixtures.ts): stored sign-in state the way the app writes it, on the platform's storage
+ *   (happy-dom's localStorage in tests).
+ *
+ * Typical set-up: `resetStorage(); resetClientState(); connectClient(createAppStore())`, and
+ * `setToLoginPage` / `setToNetworkError` from navigation-hooks to count the client's moves.
+ * Toasts: `vi.mock('@/platform', ...)` overriding `showToast`, or read the platform's `feedbackLog`.
+ */
+export * from './fake-http'
+export * from './fixtures'
