@@ -1,0 +1,119 @@
+// The network-error pages in a real browser: a gateway failure replaces the page by the
+// network-error page, which brings the user back, query and all, once the network works; a home
+// feed opened without a network shows the no-network page until the device is online again.
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { gotoRoute, startStack, type Stack } from './harness'
+
+const HOME = 'pages/tabbar/newIndex/newIndex'
+const AGREEMENT = 'pages/pagesA/pages/agreement/agreement'
+const CHANGE = 'pages/tabbar/changeNetWork/changeNetWork'
+const NO_NETWORK = 'pages/tabbar/netWorkErr/netWorkErr'
+const SOLVE = 'pages/tabbar/netErrSolve/netErrSolve'
+
+let stack: Stack
+before(async () => { stack = await startStack() })
+after(async () => { await stack?.close() })
+
+/** Waits until exactly one page is shown and it is `route`. */
+async function waitTop(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => {
+    const list = [...document.querySelectorAll<HTMLElement>('section.zp-page')].filter((s) => s.style.display !== 'none')
+    return list.length === 1 && list[0].dataset.route === r
+  }, route, { timeout: 8000, polling: 50 })
+}
+
+const stored = (page: Page) => page.evaluate(() => localStorage.getItem('zp:to_network_error_info'))
+const shown = (page: Page) => page.locator('section.zp-page:visible')
+
+test('a 502 replaces the page; offline the re-check stays, online it returns to the page with its query', async () => {
+  await stack.test('/__test/reset')
+  await stack.test('/__test/fault', { path: '/com/conf/getByName/privacy_agreement', status: 502, times: 1 })
+  const { page, context } = await stack.newPage()
+  await gotoRoute(page, `${AGREEMENT}?type=2`)
+  await waitTop(page, CHANGE)
+  await shown(page).getByText('网络不太顺畅').waitFor()
+  await shown(page).getByText('请检查网络连接').waitFor()
+  assert.match(String(await stored(page)), /"page":"\/pages\/pagesA\/pages\/agreement\/agreement\?type=2"/)
+  assert.equal(await page.locator('section.zp-page').count(), 1, 'the failed page was replaced, not covered')
+
+  // still no network: a tap changes nothing and keeps the remembered page
+  await context.setOffline(true)
+  await shown(page).getByTestId('net-refresh').click()
+  await page.waitForTimeout(300) // nothing is expected to happen; give a wrong move time to show
+  await waitTop(page, CHANGE)
+  assert.match(String(await stored(page)), /agreement\?type=2/)
+
+  // the network comes back: the page returns with its query and loads what it failed to load
+  await context.setOffline(false)
+  await waitTop(page, AGREEMENT)
+  assert.match(page.url(), /agreement\?type=2$/)
+  await shown(page).getByText('Zelvo宠物隐私政策').waitFor()
+  assert.equal(await page.title(), '隐私政策')
+  assert.match(String(await stored(page)), /"v":null/)
+})
+
+test('a tap on the refresh button goes back once the server answers again', async () => {
+  await stack.test('/__test/reset')
+  await stack.test('/__test/fault', { path: '/com/conf/getByName/copyright_info', status: 504, times: 1 })
+  const { page } = await stack.newPage()
+  await gotoRoute(page, `${AGREEMENT}?type=4`)
+  await waitTop(page, CHANGE)
+  await shown(page).getByTestId('view-solution').click()
+  await waitTop(page, SOLVE)
+  await shown(page).getByText('01').waitFor()
+  await shown(page).getByText('检查是否连接Wi-Fi网络').waitFor()
+  await page.goBack()
+  await waitTop(page, CHANGE)
+  await shown(page).getByTestId('net-refresh').click()
+  await waitTop(page, AGREEMENT)
+  assert.match(page.url(), /agreement\?type=4$/)
+  await shown(page).getByTestId('agreement-body').waitFor()
+})
+
+/**
+ * Makes the app see no network (navigator.onLine false, "offline"/"online" events) and fails its
+ * API requests meanwhile. Chromium's own offline mode would also stop the app from loading its
+ * page modules, which it does on demand, so only what the app observes is switched.
+ */
+async function emulateNetwork(page: Page, startOffline: boolean): Promise<(online: boolean) => Promise<void>> {
+  let offline = startOffline
+  // a plain text script: the test runner's compiler would add helpers a page does not have
+  await page.addInitScript(`(() => {
+    let off = ${startOffline ? 'true' : 'false'}
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !off })
+    window.__switchNetwork = (online) => { off = !online; window.dispatchEvent(new Event(online ? 'online' : 'offline')) }
+  })()`)
+  await page.route('**/api/**', (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+  return async (online: boolean) => {
+    offline = !online
+    await page.evaluate((on) => (window as unknown as { __switchNetwork(o: boolean): void }).__switchNetwork(on), online)
+  }
+}
+
+test('the home feed opened without a network shows the no-network page; back online it ends on the home tab', async () => {
+  await stack.test('/__test/reset')
+  const { page } = await stack.newPage()
+  const setOnline = await emulateNetwork(page, true)
+  await gotoRoute(page, HOME)
+  await waitTop(page, NO_NETWORK)
+  await shown(page).getByText('网络错误').waitFor()
+
+  await shown(page).getByTestId('net-refresh').click()
+  await page.waitForTimeout(300) // nothing is expected to happen; give a wrong move time to show
+  await waitTop(page, NO_NETWORK)
+
+  await setOnline(true)
+  await waitTop(page, HOME)
+  assert.equal(await page.locator('section.zp-page').count(), 1, 'the no-network page is closed')
+})
+
+test('the no-network page also returns on a tap once the network is back', async () => {
+  await stack.test('/__test/reset')
+  const { page } = await stack.newPage()
+  await emulateNetwork(page, false)
+  await gotoRoute(page, NO_NETWORK)
+  await shown(page).getByTestId('net-refresh').click()
+  await waitTop(page, HOME)
+})
