@@ -21,15 +21,19 @@ async function watchTops(context: BrowserContext, tapAtOnce = false): Promise<vo
   await context.addInitScript({ content: `
     window.__tops = [];
     var last = '';
+    var tapped = false;
     new MutationObserver(function () {
       var shown = Array.prototype.filter.call(document.querySelectorAll('section.zp-page'), function (s) { return s.style.display !== 'none' });
       var route = shown.map(function (s) { return s.dataset.route }).join(',');
-      if (route === last) return;
-      last = route;
-      window.__tops.push({ route: route, t: performance.now() });
-      if (${tapAtOnce} && route === '${START}') {
-        var el = document.querySelector('[data-testid="startup-page"]');
-        if (el) el.click();
+      if (route !== last) {
+        last = route;
+        window.__tops.push({ route: route, t: performance.now() });
+      }
+      // tap as soon as the start picture is there
+      var el = document.querySelector('[data-testid="startup-page"]');
+      if (${tapAtOnce} && !tapped && route === '${START}' && el) {
+        tapped = true;
+        el.click();
       }
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
   ` })
