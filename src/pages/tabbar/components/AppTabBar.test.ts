@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const im = vi.hoisted(() => ({ inits: 0, loads: 0, refreshes: 0, unread: 0, listeners: [] as Array<(n: number) => void> }))
+const im = vi.hoisted(() => ({ inits: 0, loads: 0, refreshes: 0, unread: 0, listeners: [] as Array<(n: number) => void>, moves: [] as string[] }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   imInit: async () => { im.inits++ },
@@ -9,9 +9,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   imLoadConversations: async () => { im.loads++; return [] },
   imGetUnreadCount: () => im.unread,
   imOnUnreadChange: (fn: (n: number) => void) => { im.listeners.push(fn); return () => undefined },
+  switchTab: async (o: { url: string }) => { im.moves.push('switchTab ' + o.url) },
+  hideTabBar: async () => { im.moves.push('hide') },
 }))
 
 import { $emit } from '@/platform'
+import { t } from '@/config/locale'
 import { createAppStore, key } from '@/store'
 import { resetStorage, signIn } from '@/utils/testing/fixtures'
 import AppTabBar from './AppTabBar.vue'
@@ -23,7 +26,7 @@ function mountBar(store: ReturnType<typeof createAppStore>, value: number) {
 beforeEach(() => {
   vi.useFakeTimers()
   resetStorage()
-  Object.assign(im, { inits: 0, loads: 0, refreshes: 0, unread: 0, listeners: [] })
+  Object.assign(im, { inits: 0, loads: 0, refreshes: 0, unread: 0, listeners: [], moves: [] })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -106,5 +109,17 @@ describe('message badge', () => {
     $emit('updateIm')
     await flushPromises()
     expect(im.loads).toBe(1)
+  })
+})
+
+describe('tabs', () => {
+  it('a tap hides the platform bar and switches to that tab; the current item is marked', async () => {
+    const bar = mountBar(createAppStore(), 1)
+    expect(bar.find('.is-active').text()).toBe(t('tabbar.mall'))
+    im.moves.length = 0
+    await bar.find('[data-testid="tab-2"]').trigger('click')
+    await flushPromises()
+    expect(im.moves).toEqual(['hide', 'switchTab /pages/tabbar/message/index'])
+    bar.unmount()
   })
 })
