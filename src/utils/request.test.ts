@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toasts = vi.hoisted(() => [] as Array<{ title: string; icon?: string; duration?: number }>)
+const open = vi.hoisted(() => ({ pages: [] as Array<{ route: string; options: Record<string, string>; id: number }> }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   showToast: (o: { title: string; icon?: string; duration?: number }) => void toasts.push(o),
+  getCurrentPages: () => open.pages,
 }))
 
 import { tStartup } from '@/config/locale'
@@ -25,6 +27,7 @@ beforeEach(() => {
   toasts.length = 0
   loginMoves = 0
   networkMoves = 0
+  open.pages = []
   setToLoginPage(() => { loginMoves++ })
   setToNetworkError(() => { networkMoves++ })
   connectClient(createAppStore())
@@ -64,6 +67,18 @@ describe('request step', () => {
     expect(http.calls).toEqual([])
     expect(toasts).toEqual([{ title: tStartup('login.loginExpired'), icon: 'none', duration: 2000 }])
     expect(loginMoves).toBe(1)
+  })
+
+  it('signs out again after the quiet time, but not while the login page is on top', async () => {
+    installFakeHttp({})
+    await request({ url: '/p', custom: { needAuth: true } })
+    vi.advanceTimersByTime(2500)
+    open.pages = [{ route: 'pages/login/loginPage/loginPage', options: {}, id: 1 }]
+    await request({ url: '/p', custom: { needAuth: true } })
+    open.pages = [{ route: 'pages/tabbar/profile/index', options: {}, id: 2 }]
+    await request({ url: '/p', custom: { needAuth: true } })
+    expect(loginMoves).toBe(2)
+    expect(toasts).toHaveLength(2)
   })
 
   it('treats an expired stored entry as no token', async () => {

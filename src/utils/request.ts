@@ -8,11 +8,11 @@
  * that fails that way meanwhile waits and is sent again, in the order it failed, with the new
  * token. A request that meets 401/604 again after being sent again signs the user out.
  */
-import { httpRequest, showToast, type HttpResult } from '@/platform'
+import { getCurrentPages, httpRequest, showToast, type HttpResult } from '@/platform'
 import { settings } from '@/config/settings'
 import { tStartup } from '@/config/locale'
 import { getRefToken, getToken, removeRefToken, removeToken } from './auth'
-import { callToLoginPage, callToNetworkError } from './navigation-hooks'
+import { callToLoginPage, callToNetworkError, LOGIN_ROUTE } from './navigation-hooks'
 import { log } from './log-safe'
 
 /** Body of every answer of the HTTP API. */
@@ -239,14 +239,17 @@ async function runRenewal(refreshToken: string): Promise<void> {
 
 /**
  * Signs the user out and asks for a login: removes both tokens, toasts `login.loginExpired`
- * (2000 ms) and moves to the login page. Sign-outs that follow within the toast's time only
- * remove the tokens, so a burst of refused requests gives one toast and one move.
+ * (2000 ms) and moves to the login page. Sign-outs that follow within the toast's time, or
+ * while the login page is already on top, only remove the tokens, so a burst of refused
+ * requests gives one toast and one move.
  */
 export function handleLogin(): void {
   removeToken()
   removeRefToken()
   const now = Date.now()
   if (now - lastSignOutAt < SIGN_OUT_QUIET_MS) return
+  const pages = getCurrentPages()
+  if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
   lastSignOutAt = now
   showToast({ title: clientText('login.loginExpired'), icon: 'none', duration: 2000 })
   void callToLoginPage()
