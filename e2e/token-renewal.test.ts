@@ -2,6 +2,7 @@
 // polling with the new token.
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
 import { startStack, type Stack } from './harness'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
@@ -12,6 +13,13 @@ let stack: Stack
 before(async () => { stack = await startStack() })
 after(async () => { await stack?.close() })
 
+/** The stand-in's client credentials, as the built app has them (from the committed .env). */
+function clientCredentials(): string {
+  const env = readFileSync(new URL('../.env', import.meta.url), 'utf8')
+  const value = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(env)?.[1]?.trim() ?? ''
+  return Buffer.from(`${value('VITE_AUTH_CLIENT_ID')}:${value('VITE_AUTH_CLIENT_SECRET')}`).toString('base64')
+}
+
 /** Signs the seed user in over the API (SMS code) and returns the grant's tokens. */
 async function grantBySms(): Promise<{ access: string; refresh: string }> {
   await stack.get(`/api/msg/sms/send/${MOBILE}`)
@@ -21,7 +29,7 @@ async function grantBySms(): Promise<{ access: string; refresh: string }> {
     method: 'POST',
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      authorization: 'Basic ' + Buffer.from('zelvo-app:zelvo-app-secret').toString('base64'),
+      authorization: 'Basic ' + clientCredentials(),
     },
     body: new URLSearchParams({ grant_type: 'sms_code', mobile: MOBILE, code: String(code) }).toString(),
   })
