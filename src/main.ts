@@ -5,14 +5,13 @@ import App from './App.vue'
 import { getSystemInfoSync, installPageStack, pageModules, setModalAdapter, startApp } from '@/platform'
 import { checkSettings, settings } from '@/config/settings'
 import { i18nPlugin } from '@/config/locale'
-import { pages, resolveTitle } from '@/config/pages'
+import { ENTRY_ROUTE, pages, resolveTitle } from '@/config/pages'
 import { key, store } from '@/store'
 import { installAppRoot } from '@/app-root'
 import { androidModal } from '@/utils/dialog'
+import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
 import { log, setDebugLog } from '@/utils/log-safe'
-
-const ENTRY = 'pages/startuppage/startuppage'
 
 /** Shows why the app cannot start, instead of the app. */
 function stopStartup(reason: string): void {
@@ -52,7 +51,7 @@ function start(): void {
 
   const app = createApp(App)
 
-  const helpers: Record<string, unknown> = {}
+  const helpers: Record<string, unknown> = { groupNumber }
   for (const mod of Object.values(filterModules)) {
     for (const [name, fn] of Object.entries(mod)) if (typeof fn === 'function') helpers[name] = fn
   }
@@ -75,7 +74,7 @@ function start(): void {
   const pageLoaders = pageModules()
   void installPageStack({
     routes: [...pages],
-    entry: ENTRY,
+    entry: ENTRY_ROUTE,
     resolvePage: (route) => pageLoaders[route],
     resolveTitle,
   })
@@ -90,6 +89,7 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     $toast: typeof $toast
     $settings: typeof settings
+    groupNumber: typeof groupNumber
     priceFormatter: (fen: unknown) => string | number
   }
 }
