@@ -3,9 +3,11 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { startStack, type Stack } from './harness'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
+const LOGIN = 'pages/login/loginPage/loginPage'
 const MOBILE = '13800138000'
 const COUNT_PATH = '/api/msg/notice/user/msgCount'
 
@@ -69,4 +71,29 @@ test('the unread poll renews an expired access token once and keeps polling with
   assert.equal(counters.data.grants.refresh_token, 1, 'exactly one renewal')
   const storedNow = await page.evaluate(() => localStorage.getItem('zp:kqcwToken'))
   assert.ok(storedNow && newAuth.endsWith(JSON.parse(JSON.parse(storedNow).v).data), 'the new token is stored')
+})
+
+test('when the renewal is refused, the user is signed out once and the login page replaces the tab', async () => {
+  await stack.test('/__test/reset')
+  const old = await grantBySms()
+  await stack.test('/__test/expire-tokens')
+  // the refresh token stored on the device is not one the server knows
+  const { page } = await stack.newPage({ rawStorage: { 'zp:kqcwToken': stored(old.access), 'zp:kqcwRefToken': stored('unknown-refresh') } })
+  const toastTexts: string[] = []
+  await page.exposeFunction('__toast', (text: string) => void toastTexts.push(text))
+  await page.addInitScript({ content: `
+    new MutationObserver(function (list) {
+      list.forEach(function (m) { m.addedNodes.forEach(function (n) {
+        if (n.nodeType === 1 && n.classList.contains('zp-toast')) window.__toast(n.textContent || '');
+      }) });
+    }).observe(document, { subtree: true, childList: true });
+  ` })
+  await page.goto(`${stack.baseUrl}/#/${HOME}`)
+  await page.waitForFunction((r) => location.hash === '#/' + r, LOGIN, { timeout: 8000, polling: 50 })
+  await page.waitForTimeout(300)
+  assert.deepEqual(toastTexts.filter((x) => x.includes(zhHans.login.loginExpired)), [zhHans.login.loginExpired], 'one sign-out notice')
+  const tokens = await page.evaluate(() => [localStorage.getItem('zp:kqcwToken'), localStorage.getItem('zp:kqcwRefToken')])
+  assert.deepEqual(tokens, [null, null], 'both tokens removed')
+  const counters = await stack.get('/__test/counters')
+  assert.equal(counters.data.grants.refresh_token, 0, 'the refused renewal issued nothing')
 })
