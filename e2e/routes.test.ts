@@ -80,19 +80,22 @@ let stack: Stack
 before(async () => { stack = await startStack() })
 after(async () => { await stack?.close() })
 
-/** Records every document title and every page section that appears, from the first paint on. */
-function recordPages(): void {
-  const seen = { titles: [] as string[], routes: [] as string[] }
+/**
+ * Records every document title and every page section that appears, from the first paint on.
+ * Given as text: a compiled function would carry helpers that do not exist in the page.
+ */
+const RECORD_PAGES = `(() => {
+  const seen = { titles: [], routes: [] }
   window.__seen = seen
   const note = () => {
     if (seen.titles[seen.titles.length - 1] !== document.title) seen.titles.push(document.title)
-    document.querySelectorAll<HTMLElement>('section[data-route]').forEach((s) => {
-      const route = s.dataset.route ?? ''
+    document.querySelectorAll('section[data-route]').forEach((s) => {
+      const route = s.dataset.route || ''
       if (!s.querySelector('[data-testid=not-found]') && !seen.routes.includes(route)) seen.routes.push(route)
     })
   }
   new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-route'] })
-}
+})()`
 
 async function openAll(page: Page, column: 1 | 2): Promise<string[]> {
   const failures: string[] = []
@@ -120,7 +123,7 @@ test('all 62 routes open with their titles in zh-Hans and en', async () => {
   assert.equal(ROUTES.length, 62)
   const run = async (locale: string, column: 1 | 2) => {
     const { context, page } = await stack.newPage({ locale })
-    await context.addInitScript(recordPages)
+    await context.addInitScript({ content: RECORD_PAGES })
     return openAll(page, column)
   }
   const [zh, en] = await Promise.all([run('zh-CN', 1), run('en-US', 2)])
