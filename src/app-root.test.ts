@@ -78,9 +78,12 @@ describe('poll step', () => {
     expect(heard).toEqual([3, 0])
   })
 
-  it('keeps the count when the answer is refused', async () => {
+  it.each([
+    { case: 'a refusal', body: { code: 1, msg: 'x', data: 5 } },
+    { case: 'success without a count', body: { code: 0, msg: 'ok', data: null } },
+  ])('keeps the count on $case', async ({ body }) => {
     signIn()
-    installFakeHttp({ [COUNT]: { status: 200, body: { code: 1, msg: 'x', data: null } } })
+    installFakeHttp({ [COUNT]: { status: 200, body } })
     await store.dispatch('app/setSystemUnreadCount', 2)
     await root.pollStep()
     expect(store.state.app.systemUnreadCount).toBe(2)

@@ -62,7 +62,8 @@ export function createAppRoot(store: AppStore) {
     if (top && !top.route.includes('tabbar')) return
     const res = await unreadCount()
     if (!res || res.code !== 0) return
-    const count = Number(res.data)
+    const data: unknown = res.data
+    const count = typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : NaN
     if (!Number.isFinite(count)) return
     await store.dispatch('app/setSystemUnreadCount', count)
     if (count !== lastCount) {
