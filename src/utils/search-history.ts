@@ -1,0 +1,96 @@
+/**
+ * The article search's device history (`__local_search_history`: newest first, no text twice,
+ * at most 10) with its delete mode, and the device id the search log is written under.
+ */
+import { ref } from 'vue'
+import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/platform'
+import { log } from '@/utils/log-safe'
+
+export const SEARCH_HISTORY_KEY = '__local_search_history'
+export const SEARCH_HISTORY_MAX = 10
+
+/** `text` put in front of `list`, later repeats removed, cut to the newest 10. */
+export function recordSearch(list: readonly string[], text: string): string[] {
+  const out = [text, ...list.filter((w) => w !== text)]
+  return out.slice(0, SEARCH_HISTORY_MAX)
+}
+
+export function readSearchHistory(): string[] {
+  const kept = getStorageSync<unknown>(SEARCH_HISTORY_KEY)
+  return Array.isArray(kept) ? kept.filter((w): w is string => typeof w === 'string' && w !== '') : []
+}
+
+function store(list: string[]): void {
+  try {
+    setStorageSync(SEARCH_HISTORY_KEY, list)
+  } catch (e) {
+    // the page still shows the list; it is lost after a restart
+    log.error('search history: write failed', e instanceof Error ? e.message : String(e))
+  }
+}
+
+/** The page's history list and delete mode. */
+export function useSearchHistory() {
+  const list = ref<string[]>(readSearchHistory())
+  const deleteMode = ref(false)
+
+  function record(text: string): void {
+    list.value = recordSearch(readSearchHistory().length ? list.value : [], text)
+    store(list.value)
+  }
+
+  /**
+   * A tap on the word at `index`: in delete mode the word is removed (and delete mode ends with
+   * the last word); otherwise the word is handed back to be searched.
+   */
+  function tap(index: number): string | undefined {
+    const word = list.value[index]
+    if (word === undefined) return undefined
+    if (!deleteMode.value) return word
+    list.value = list.value.filter((_, i) => i !== index)
+    store(list.value)
+    if (list.value.length === 0) deleteMode.value = false
+    return undefined
+  }
+
+  function clear(): void {
+    deleteMode.value = false
+    list.value = []
+    removeStorageSync(SEARCH_HISTORY_KEY)
+  }
+
+  return { list, deleteMode, record, tap, clear }
+}
+
+export const DEVICE_ID_KEY = 'uni_id'
+
+export interface DeviceIdSources {
+  stored?: () => unknown
+  uuid?: () => string
+  systemName?: () => string
+  random?: () => number
+}
+
+/**
+ * The id the search log is written under: the stored `uni_id`, else the device's id from the
+ * platform, else the system name, "_" and a random base-36 text (new for every call).
+ */
+export function getDeviceId(src: DeviceIdSources = {}): string {
+  const stored = src.stored ?? (() => getStorageSync<unknown>(DEVICE_ID_KEY))
+  const kept = stored()
+  if (typeof kept === 'string' && kept !== '') return kept
+  try {
+    const uuid = (src.uuid ?? (() => getSystemInfoSync().deviceId))()
+    if (typeof uuid === 'string' && uuid !== '') return uuid
+  } catch {
+    // fall through to a made-up id
+  }
+  let system = 'unknown'
+  try {
+    system = (src.systemName ?? (() => getSystemInfoSync().platform))() || 'unknown'
+  } catch {
+    // keep "unknown"
+  }
+  const random = (src.random ?? Math.random)()
+  return `${system}_${random.toString(36).slice(2) || '0'}`
+}
