@@ -17,6 +17,9 @@ const DYNAMIC_KEYS: Record<string, readonly string[]> = {
   'sys.': ['sys.loadmore', 'sys.loading', 'sys.nomore'],
 }
 
+/** Quoted texts that look like catalogue keys but are something else (file names are skipped anyway). */
+const NOT_KEYS: readonly string[] = []
+
 function sourceFiles(): string[] {
   return (readdirSync(SRC, { recursive: true }) as string[])
     .filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f) && !f.includes('testing'))
@@ -38,6 +41,11 @@ export function scanKeys(text: string): { keys: string[]; templates: string[] } 
   }
   const title = new RegExp(`%((?:${FAMILIES.join('|')})\\.[\\w.-]+)%`, 'g')
   for (const m of text.matchAll(title)) keys.push(m[1])
+  // keys kept in tables and passed on through a variable: any quoted "family.key" text
+  const quoted = new RegExp(`(['"\`])((?:${FAMILIES.join('|')})\\.[A-Za-z0-9][\\w.-]*)\\1`, 'g')
+  for (const m of text.matchAll(quoted)) {
+    if (!/\.(ts|vue|js|json|png|jpe?g|svg|gif|webp)$/.test(m[2]) && !NOT_KEYS.includes(m[2]) && !keys.includes(m[2])) keys.push(m[2])
+  }
   return { keys, templates }
 }
 
@@ -59,9 +67,10 @@ describe('keys used in the source', () => {
       const a = t('sys.confirm'); const b = $t("shop.count", { count: 1 })
       tIn(locale, 'tips.invalidLink'); tStartup('sys.netError1')
       const title = '%appPages.login%-%appPages.appName%'
-      foo.t('not.a.key'); const w = 'width: 50%'; t(\`sys.\${state}\`)`
+      foo.t('not.a.key'); const w = 'width: 50%'; t(\`sys.\${state}\`)
+      const tabs = [{ text: 'tabbar.home' }]; import x from './locale.ts'; const f = 'shop.png'`
     expect(scanKeys(sample)).toEqual({
-      keys: ['sys.confirm', 'shop.count', 'tips.invalidLink', 'sys.netError1', 'appPages.login', 'appPages.appName'],
+      keys: ['sys.confirm', 'shop.count', 'tips.invalidLink', 'sys.netError1', 'appPages.login', 'appPages.appName', 'tabbar.home'],
       templates: ['sys.${state}'],
     })
   })
