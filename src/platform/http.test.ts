@@ -108,3 +108,70 @@ describe('swapped transport', () => {
     expect(progress).toEqual([100])
   })
 })
+
+describe('browser upload', () => {
+  /** A stand-in XMLHttpRequest that reports progress 50 % and 100 %, then answers (or times out). */
+  function fakeXhr(outcome: 'load' | 'timeout') {
+    const sent: { url: string; headers: Record<string, string>; form?: FormData; timeout: number } = { url: '', headers: {}, timeout: 0 }
+    class FakeXhr {
+      upload: { onprogress: ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null } = { onprogress: null }
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      ontimeout: (() => void) | null = null
+      onabort: (() => void) | null = null
+      status = 0
+      responseText = ''
+      timeout = 0
+      open(_m: string, url: string) {
+        sent.url = url
+      }
+      setRequestHeader(k: string, v: string) {
+        sent.headers[k] = v
+      }
+      getAllResponseHeaders() {
+        return 'Content-Type: application/json\r\n'
+      }
+      send(form: FormData) {
+        sent.form = form
+        sent.timeout = this.timeout
+        queueMicrotask(() => {
+          this.upload.onprogress?.({ loaded: 2, total: 4, lengthComputable: true })
+          this.upload.onprogress?.({ loaded: 4, total: 4, lengthComputable: true })
+          if (outcome === 'timeout') this.ontimeout?.()
+          else {
+            this.status = 200
+            this.responseText = '{"code":0,"data":"x.png"}'
+            this.onload?.()
+          }
+        })
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    return sent
+  }
+
+  it('sends the file and fields as multipart, reports whole-percent progress and the answer text', async () => {
+    const sent = fakeXhr('load')
+    const progress: number[] = []
+    const r = await uploadFile({
+      url: '/api/up',
+      name: 'avatar',
+      fileName: 'me.png',
+      file: new Blob(['abcd'], { type: 'image/png' }),
+      header: { Authorization: 'Bearer t' },
+      formData: { kind: 'avatar' },
+      onProgress: (p) => progress.push(p.progress),
+    })
+    expect(r).toEqual({ ok: true, statusCode: 200, data: '{"code":0,"data":"x.png"}', header: { 'content-type': 'application/json' } })
+    expect(progress).toEqual([50, 100])
+    expect(sent.timeout).toBe(60000)
+    expect(sent.headers).toEqual({ Authorization: 'Bearer t' })
+    expect(sent.form?.get('kind')).toBe('avatar')
+    expect((sent.form?.get('avatar') as Blob).size).toBe(4)
+  })
+
+  it('a time-out is a failure without status', async () => {
+    fakeXhr('timeout')
+    await expect(uploadFile({ url: '/up', name: 'f', file: new Blob(['x']) })).resolves.toEqual({ ok: false, errMsg: 'uploadFile:fail timeout' })
+  })
+})
