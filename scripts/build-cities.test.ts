@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { OUTPUT, buildCityGroups, keywordOf, renderCitiesJson, shortName } from './build-cities'
+import { OUTPUT, buildCityGroups, keywordOf, renderCitiesJson, shortName, spokenName } from './build-cities'
 
 describe('build-cities', () => {
   it('the committed list is what the generator makes from the installed data', () => {
@@ -23,8 +23,23 @@ describe('build-cities', () => {
     { name: '长沙', keyword: '长沙 CHANGSHA CS' },
     { name: '厦门', keyword: '厦门 XIAMEN XM' },
     { name: '吕梁', keyword: '吕梁 LVLIANG LL' },
+    { name: '阿坝藏族羌族自治州', keyword: '阿坝藏族羌族自治州 ABA AB' },
+    { name: '锡林郭勒盟', keyword: '锡林郭勒盟 XILINGUOLE XLGL' },
   ])('keyword of $name', ({ name, keyword }) => {
     expect(keywordOf(name)).toBe(keyword)
+  })
+
+  it.each([
+    { name: '延边朝鲜族自治州', spoken: '延边' },
+    { name: '黔南布依族苗族自治州', spoken: '黔南' },
+    { name: '海西蒙古族藏族自治州', spoken: '海西' },
+    { name: '博尔塔拉蒙古自治州', spoken: '博尔塔拉' },
+    { name: '克孜勒苏柯尔克孜自治州', spoken: '克孜勒苏' },
+    { name: '大理白族自治州', spoken: '大理' },
+    { name: '兴安盟', spoken: '兴安' },
+    { name: '广州', spoken: '广州' },
+  ])('spokenName of $name', ({ name, spoken }) => {
+    expect(spokenName(name)).toBe(spoken)
   })
 
   it('groups by initial in alphabetical order behind the empty leading group', () => {

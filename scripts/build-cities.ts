@@ -42,9 +42,22 @@ function syllables(name: string): string[] {
     .filter(Boolean)
 }
 
-/** Upper-case search text: the name, the whole pinyin and the initials ("深圳 SHENZHEN SZ"). */
+const PEOPLES = '(?:(?:藏|羌|彝|苗|侗|布依|哈尼|傣|景颇|傈僳|白|回|土家|朝鲜|壮|蒙古)族|蒙古|柯尔克孜|哈萨克)'
+const DIVISION_SUFFIX = new RegExp(`(?:${PEOPLES}*自治州|盟)$`)
+
+/**
+ * The part of the name people type: "延边朝鲜族自治州" → "延边", "锡林郭勒盟" → "锡林郭勒".
+ * Spelling the peoples and the kind of division too would make short searches such as "gz"
+ * (the "ZANGZU" of every Tibetan prefecture) find dozens of places.
+ */
+export function spokenName(name: string): string {
+  const cut = name.replace(DIVISION_SUFFIX, '')
+  return cut.length >= 2 ? cut : name
+}
+
+/** Upper-case search text: the name, then the whole pinyin and the initials of its spoken part ("深圳 SHENZHEN SZ"). */
 export function keywordOf(name: string): string {
-  const syl = syllables(name)
+  const syl = syllables(spokenName(name))
   return [name, syl.join(''), syl.map((s) => s[0]).join('')].join(' ').toUpperCase()
 }
 
@@ -72,7 +85,7 @@ export function collectCityNames(): string[] {
 export function buildCityGroups(names = collectCityNames()): CityGroup[] {
   const byLetter = new Map<string, { city: City; sortKey: string }[]>()
   for (const name of names) {
-    const syl = syllables(name)
+    const syl = syllables(spokenName(name))
     const letter = (syl[0]?.[0] ?? '').toUpperCase()
     if (!/^[A-Z]$/.test(letter)) throw new Error(`no pinyin initial for ${name}`)
     const list = byLetter.get(letter) ?? []
