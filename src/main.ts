@@ -5,7 +5,8 @@ import App from './App.vue'
 import { getSystemInfoSync, installPageStack, pageModules, setModalAdapter, startApp } from '@/platform'
 import { checkSettings, settings } from '@/config/settings'
 import { i18nPlugin } from '@/config/locale'
-import { ENTRY_ROUTE, pages, resolveTitle } from '@/config/pages'
+import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
+import { showPrivacyDialogIfNeeded } from '@/config/privacy'
 import { key, store } from '@/store'
 import { installAppRoot } from '@/app-root'
 import { androidModal } from '@/utils/dialog'
@@ -35,7 +36,7 @@ const globalComponentFiles = import.meta.glob<{ default: Component }>([
 /** The template filters, each registered under its own name. */
 const filterModules = import.meta.glob<Record<string, unknown>>('/src/utils/filters.ts', { eager: true })
 
-function start(): void {
+async function start(): Promise<void> {
   if (import.meta.env.PROD) {
     setDebugLog(false)
     console.debug = () => undefined
@@ -48,6 +49,9 @@ function start(): void {
     stopStartup(err instanceof Error ? err.message : String(err))
     return
   }
+
+  // Android shows the privacy terms on the first start; leaving there ends the app.
+  if (!(await showPrivacyDialogIfNeeded())) return
 
   const app = createApp(App)
 
@@ -73,7 +77,7 @@ function start(): void {
 
   const pageLoaders = pageModules()
   void installPageStack({
-    routes: [...pages],
+    routes: [...pages, ...extraRoutes],
     entry: ENTRY_ROUTE,
     resolvePage: (route) => pageLoaders[route],
     resolveTitle,
@@ -83,7 +87,7 @@ function start(): void {
   startApp()
 }
 
-start()
+void start()
 
 declare module 'vue' {
   interface ComponentCustomProperties {
