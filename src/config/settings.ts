@@ -19,7 +19,7 @@ export const SETTINGS_INFO = {
   APP_MINIPROGRAM_ID: { required: false, meaning: 'account id of the WeChat mini-program opened by goods and shop shares' },
   AUTH_CLIENT_ID: { required: true, meaning: 'client id sent as HTTP Basic credentials with every token request' },
   AUTH_CLIENT_SECRET: { required: true, meaning: 'client secret sent as HTTP Basic credentials with every token request' },
-  CLOUD_PROVIDER: { required: true, meaning: 'provider of the cloud space ("aliyun")' },
+  CLOUD_PROVIDER: { required: true, meaning: 'provider of the cloud space ("standin")' },
   CLOUD_SPACE_ID: { required: true, meaning: 'id of the cloud space' },
   CLOUD_CLIENT_SECRET: { required: true, meaning: 'client secret of the cloud space' },
   CLOUD_ENDPOINT: { required: true, baseUrl: true, meaning: 'endpoint URL of the cloud space' },
