@@ -1,0 +1,55 @@
+// The article search's cloud-database queries. The user's text always travels as a bound value
+// of a literal "contains" test, never as a pattern or query text.
+import { database, dbCmd } from '@/platform'
+import type { Article } from '../types'
+
+export const RESULT_PAGE_SIZE = 10
+/** Suggestions asked for at most. */
+export const SUGGEST_LIMIT = 10
+export const HOT_WORD_LIMIT = 10
+
+export interface Suggestion { _id: string; title: string }
+
+/** One page (from 1) of published articles whose title holds `text` exactly (case counts), newest first. */
+export async function searchArticles(text: string, page: number): Promise<{ list: Article[]; hasMore: boolean }> {
+  const where: Record<string, unknown> = { article_status: 1 }
+  if (text !== '') where.title = dbCmd.contains(text)
+  const res = await database().collection('uni-cms-articles')
+    .where(where)
+    .field('thumbnail,title,publish_date,user_id')
+    .join('user_id', 'uni-id-users', '_id,nickname')
+    .orderBy('publish_date', 'desc')
+    .skip((page - 1) * RESULT_PAGE_SIZE)
+    .limit(RESULT_PAGE_SIZE)
+    .get<Article>({ count: true })
+  const list = res.result.data
+  const total = res.result.count
+  const hasMore = typeof total === 'number' ? page * RESULT_PAGE_SIZE < total : list.length === RESULT_PAGE_SIZE
+  return { list, hasMore }
+}
+
+/** Titles holding `text`, case ignored. */
+export async function suggestTitles(text: string): Promise<Suggestion[]> {
+  const res = await database().collection('uni-cms-articles')
+    .where({ title: dbCmd.contains(text, { ignoreCase: true }) })
+    .field('_id,title')
+    .limit(SUGGEST_LIMIT)
+    .get<Partial<Suggestion>>()
+  return res.result.data.filter((s): s is Suggestion => typeof s._id === 'string' && typeof s.title === 'string')
+}
+
+/** The hot words, newest and most searched first. */
+export async function hotWords(): Promise<string[]> {
+  const res = await database().collection('opendb-search-hot')
+    .field('content')
+    .orderBy('create_date', 'desc')
+    .orderBy('count', 'desc')
+    .limit(HOT_WORD_LIMIT)
+    .get<{ content?: unknown }>()
+  return res.result.data.map((r) => r.content).filter((c): c is string => typeof c === 'string' && c !== '')
+}
+
+/** Adds one search log record; the stand-in dates it itself. */
+export async function logSearch(deviceId: string, content: string): Promise<void> {
+  await database().collection('opendb-search-log').add({ device_id: deviceId, content, create_date: Date.now() })
+}
