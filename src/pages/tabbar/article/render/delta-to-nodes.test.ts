@@ -130,6 +130,16 @@ describe('deltaToRenderNodes', () => {
       ops: [{ insert: 'free\n' }, { insert: { unlockContent: { id: 'u1' } } }, { insert: { mediaVideo: { src: '/v.mp4' } } }],
       want: ['p: free', 'unlockContent: {"id":"u1"}', 'mediaVideo: {"src":"/v.mp4"}'],
     },
+    {
+      case: 'line formats written on the text itself keep the words of the line',
+      ops: [
+        { insert: 'Title\n', attributes: { header: 2 } },
+        { insert: 'mid\n', attributes: { align: 'center', bold: true } },
+        { insert: 'one\ntwo\n', attributes: { list: 'bullet' } },
+        { insert: 'kind', attributes: { table: 'row-1' } }, nl({ table: 'row-1' }), { insert: 'age\n', attributes: { table: 'row-1' } },
+      ],
+      want: ['p.header-2: Title', 'p{text-align: center}: mid.bold', 'list.list-bullet: bullet[one, two]', 'table: kind|age'],
+    },
     { case: 'empty inserts and empty embeds are dropped', ops: [{ insert: '' }, { insert: {} }, { insert: 'A\n' }], want: ['p: A'] },
   ])('$case', ({ ops, want }) => {
     expect(brief(deltaToRenderNodes({ ops }))).toEqual(want)

@@ -215,12 +215,29 @@ function tableNode(group: TableLike): RenderNode {
   return { type: 'table', data: { rows } }
 }
 
+/** Formats that belong to a whole line: they take effect on the newline that ends it. */
+const LINE_KEYS = ['header', 'list', 'align', 'indent', 'direction', 'blockquote', 'code-block', 'table']
+
+/**
+ * A text that carries line formats itself ("Title\n" with a header, as some editors write it):
+ * its newlines keep every format, its texts only the inline ones, so no line loses its words.
+ */
+function splitLineText(insert: string, attributes: unknown): DeltaOp[] {
+  if (!attributes || typeof attributes !== 'object') return [{ insert, attributes: undefined }]
+  const all = attributes as Record<string, unknown>
+  if (!LINE_KEYS.some((k) => k in all)) return [{ insert, attributes: all }]
+  const inline: Record<string, unknown> = {}
+  for (const k of Object.keys(all)) if (!LINE_KEYS.includes(k)) inline[k] = all[k]
+  return insert.split(/(\n)/).filter((part) => part !== '')
+    .map((part) => (part === '\n' ? { insert: part, attributes: all } : { insert: part, attributes: inline }))
+}
+
 /** A copy of the operations, with the block embeds marked; the given delta is left as it was. */
 function prepareOps(delta: Delta | undefined): DeltaOp[] {
   const ops = Array.isArray(delta?.ops) ? delta.ops : []
-  return ops.map((op) => {
-    if (!op || typeof op !== 'object') return op
-    if (typeof op.insert === 'string') return { insert: op.insert, attributes: op.attributes }
+  return ops.flatMap((op): DeltaOp[] | DeltaOp => {
+    if (!op || typeof op !== 'object') return [op]
+    if (typeof op.insert === 'string') return splitLineText(op.insert, op.attributes)
     const attributes: Record<string, unknown> = op.attributes && typeof op.attributes === 'object' ? { ...op.attributes } : {}
     const insert = op.insert
     if (insert && typeof insert === 'object') {
