@@ -1,9 +1,11 @@
 // With a stored token whose access token has expired, the unread poll renews it once and goes on
-// polling with the new token.
+// polling with the new token; a refused renewal signs out once and remembers the page for after
+// the login, also when the session is found dead at the very start.
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
+import type { Page, Response } from 'playwright-core'
 import { startStack, type Stack } from './harness'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
@@ -45,32 +47,70 @@ function stored(token: string): string {
   return JSON.stringify({ t: 'string', v: JSON.stringify({ data: token, time: Date.now() / 1000, expire: 0 }) })
 }
 
+/** Resolves with the first `n` answers to `path` (waiting for them, at most `timeout` ms). */
+function answersTo(page: Page, path: string, n: number, timeout = 10_000): Promise<{ auth: string | undefined; status: number }[]> {
+  const seen: { auth: string | undefined; status: number }[] = []
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('response', onResponse)
+      reject(new Error(`only ${seen.length} of ${n} answers to ${path}: ${JSON.stringify(seen)}`))
+    }, timeout)
+    function onResponse(res: Response): void {
+      if (new URL(res.url()).pathname !== path) return
+      seen.push({ auth: res.request().headers().authorization, status: res.status() })
+      if (seen.length < n) return
+      clearTimeout(timer)
+      page.off('response', onResponse)
+      resolve(seen)
+    }
+    page.on('response', onResponse)
+  })
+}
+
+/** Records the text of every toast the page shows, in `texts`. */
+async function recordToasts(page: Page): Promise<string[]> {
+  const texts: string[] = []
+  await page.exposeFunction('__toast', (text: string) => void texts.push(text))
+  await page.addInitScript({ content: `
+    new MutationObserver(function (list) {
+      list.forEach(function (m) { m.addedNodes.forEach(function (n) {
+        if (n.nodeType === 1 && n.classList.contains('zp-toast')) window.__toast(n.textContent || '');
+      }) });
+    }).observe(document, { subtree: true, childList: true });
+  ` })
+  return texts
+}
+
+/** A stored value read back from the page's storage ('' when absent). */
+async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem('zp:' + k), key)
+  return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
+}
+
 test('the unread poll renews an expired access token once and keeps polling with the new one', async () => {
   await stack.test('/__test/reset')
   const old = await grantBySms()
   await stack.test('/__test/expire-tokens')
   const { page } = await stack.newPage({ rawStorage: { 'zp:kqcwToken': stored(old.access), 'zp:kqcwRefToken': stored(old.refresh) } })
-  const polls: { auth: string | undefined; status: number }[] = []
-  page.on('response', (res) => {
-    if (new URL(res.url()).pathname === COUNT_PATH) polls.push({ auth: res.request().headers().authorization, status: res.status() })
-  })
+  // the poll's 5000 ms timer runs on the page's clock, moved on by hand below
+  await page.clock.install()
+  // the first poll at show (refused), its re-sent copy, then the next poll 5000 ms later
+  const polls = answersTo(page, COUNT_PATH, 3)
+  const firstTwo = answersTo(page, COUNT_PATH, 2)
   await page.goto(`${stack.baseUrl}/#/${HOME}`)
-  // the first poll at show, its re-sent copy, then the next poll 5000 ms later
-  const deadline = Date.now() + 12_000
-  while (polls.filter((p) => p.status === 200).length < 2 && Date.now() < deadline) await page.waitForTimeout(100)
+  await firstTwo
+  await page.clock.runFor(5000)
+  const [first, ...later] = await polls
 
-  assert.equal(polls[0].auth, `Bearer ${old.access}`)
-  assert.equal(polls[0].status, 401)
-  const later = polls.slice(1)
-  assert.ok(later.length >= 2, `polled again after the renewal (${later.length})`)
+  assert.deepEqual(first, { auth: `Bearer ${old.access}`, status: 401 })
   const newAuth = later[0].auth
   assert.ok(newAuth && newAuth !== `Bearer ${old.access}`, 'the re-sent poll carries a new token')
   for (const p of later) assert.deepEqual(p, { auth: newAuth, status: 200 })
 
   const counters = await stack.get('/__test/counters')
   assert.equal(counters.data.grants.refresh_token, 1, 'exactly one renewal')
-  const storedNow = await page.evaluate(() => localStorage.getItem('zp:kqcwToken'))
-  assert.ok(storedNow && newAuth.endsWith(JSON.parse(JSON.parse(storedNow).v).data), 'the new token is stored')
+  const entry = await storedValue(page, 'kqcwToken')
+  assert.ok(typeof entry === 'string' && newAuth.endsWith(JSON.parse(entry).data), 'the new token is stored')
 })
 
 test('when the renewal is refused, the user is signed out once and the login page replaces the tab', async () => {
@@ -79,21 +119,30 @@ test('when the renewal is refused, the user is signed out once and the login pag
   await stack.test('/__test/expire-tokens')
   // the refresh token stored on the device is not one the server knows
   const { page } = await stack.newPage({ rawStorage: { 'zp:kqcwToken': stored(old.access), 'zp:kqcwRefToken': stored('unknown-refresh') } })
-  const toastTexts: string[] = []
-  await page.exposeFunction('__toast', (text: string) => void toastTexts.push(text))
-  await page.addInitScript({ content: `
-    new MutationObserver(function (list) {
-      list.forEach(function (m) { m.addedNodes.forEach(function (n) {
-        if (n.nodeType === 1 && n.classList.contains('zp-toast')) window.__toast(n.textContent || '');
-      }) });
-    }).observe(document, { subtree: true, childList: true });
-  ` })
+  const toastTexts = await recordToasts(page)
   await page.goto(`${stack.baseUrl}/#/${HOME}`)
   await page.waitForFunction((r) => location.hash === '#/' + r, LOGIN, { timeout: 8000, polling: 50 })
-  await page.waitForTimeout(300)
+  // every request of the start has had its answer
+  await page.waitForLoadState('networkidle')
   assert.deepEqual(toastTexts.filter((x) => x.includes(zhHans.login.loginExpired)), [zhHans.login.loginExpired], 'one sign-out notice')
   const tokens = await page.evaluate(() => [localStorage.getItem('zp:kqcwToken'), localStorage.getItem('zp:kqcwRefToken')])
   assert.deepEqual(tokens, [null, null], 'both tokens removed')
+  assert.equal(await storedValue(page, 'lastLoginPage'), `/${HOME}`, 'the tab is remembered for after the login')
   const counters = await stack.get('/__test/counters')
   assert.equal(counters.data.grants.refresh_token, 0, 'the refused renewal issued nothing')
+})
+
+test('a session found dead by the very first poll remembers the first page, even before that page has loaded', async () => {
+  await stack.test('/__test/reset')
+  const old = await grantBySms()
+  await stack.test('/__test/expire-tokens')
+  const { page } = await stack.newPage({ rawStorage: { 'zp:kqcwToken': stored(old.access), 'zp:kqcwRefToken': stored('unknown-refresh') } })
+  // a slow network: the first page's code arrives well after the refusal of the poll would
+  await page.route(/\/assets\/citySelect-[\w-]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 400))
+    await route.continue()
+  })
+  await page.goto(`${stack.baseUrl}/#/pages/tabbar/citySelect/citySelect`)
+  await page.waitForFunction((r) => location.hash === '#/' + r, LOGIN, { timeout: 8000, polling: 50 })
+  assert.equal(await storedValue(page, 'lastLoginPage'), '/pages/tabbar/citySelect/citySelect')
 })

@@ -19,8 +19,18 @@ export const IM_TOKEN_MAX_AGE_MIN = 59
 export const IM_TOKEN_TIME_KEY = 'kq_im_token_time'
 export const SCREEN_HEIGHT_KEY = 'screenHeight'
 
+export interface AppRootOptions {
+  /**
+   * Settles once the first page is on the page stack. The app shows before that page has
+   * loaded; a poll step that finds no page yet waits for it, so that the route gate sees the
+   * real first page and a sign-out from that step remembers it for after the login.
+   */
+  firstPage?: Promise<unknown>
+}
+
 /** Launch, show, hide and the poll, bound to one store. */
-export function createAppRoot(store: AppStore) {
+export function createAppRoot(store: AppStore, opts: AppRootOptions = {}) {
+  const firstPage = opts.firstPage?.then(() => undefined, () => undefined)
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let lastCount = 0
 
@@ -57,6 +67,7 @@ export function createAppRoot(store: AppStore) {
       await store.dispatch('app/setSystemUnreadCount', 0)
       return
     }
+    if (firstPage && getCurrentPages().length === 0) await firstPage
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
     if (top && !top.route.includes('tabbar')) return
@@ -100,8 +111,8 @@ export function createAppRoot(store: AppStore) {
 export type AppRoot = ReturnType<typeof createAppRoot>
 
 /** Registers the app's launch, show and hide handlers with the platform. */
-export function installAppRoot(store: AppStore): AppRoot {
-  const root = createAppRoot(store)
+export function installAppRoot(store: AppStore, opts: AppRootOptions = {}): AppRoot {
+  const root = createAppRoot(store, opts)
   onAppLaunch(root.launch)
   onAppShow(root.show)
   onAppHide(root.hide)

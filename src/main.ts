@@ -13,6 +13,8 @@ import { androidModal } from '@/utils/dialog'
 import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
 import { log, setDebugLog } from '@/utils/log-safe'
+// registers the real moves to the login and network-error pages before anything can sign out
+import '@/utils/util'
 
 /** Shows why the app cannot start, instead of the app. */
 function stopStartup(reason: string): void {
@@ -76,13 +78,13 @@ async function start(): Promise<void> {
   app.use(store, key)
 
   const pageLoaders = pageModules()
-  void installPageStack({
+  const firstPage = installPageStack({
     routes: [...pages, ...extraRoutes],
     entry: ENTRY_ROUTE,
     resolvePage: (route) => pageLoaders[route],
     resolveTitle,
   })
-  installAppRoot(store)
+  installAppRoot(store, { firstPage })
   app.mount('#app')
   startApp()
 }
