@@ -1,0 +1,103 @@
+// The article search page: literal title search, history across a reload, hot words,
+// suggestions, and the search log the page writes.
+import { test, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { startStack, type Stack } from './harness'
+
+const SEARCH = '/#/pages/tabbar/article/search'
+
+let stack: Stack
+before(async () => { stack = await startStack() })
+after(async () => { await stack.close() })
+
+/** The search log records the page adds, as sent. */
+function watchLog(page: Page): Record<string, unknown>[] {
+  const added: Record<string, unknown>[] = []
+  page.on('request', (req) => {
+    if (!req.url().endsWith('/cloud/db') || req.method() !== 'POST') return
+    const body = req.postDataJSON() as { action?: string; collection?: string; data?: Record<string, unknown> }
+    if (body.action === 'add' && body.collection === 'opendb-search-log' && body.data) added.push(body.data)
+  })
+  return added
+}
+
+async function searchFor(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId('search-input').locator('input')
+  await input.fill(text)
+  await input.press('Enter')
+}
+
+const resultTitles = (page: Page) => page.getByTestId('search-result').allInnerTexts()
+
+test('a title search matches "." and "(" literally, and the history survives a reload', async () => {
+  await stack.test('/cloud/__test/reset')
+  const { page } = await stack.newPage()
+  const logged = watchLog(page)
+  await page.goto(SEARCH)
+  await page.getByTestId('search-hot-word').first().waitFor()
+
+  // "猫." as a pattern would match every "猫" title; literally it is in one title only
+  await searchFor(page, '猫.')
+  await page.getByTestId('search-load-state').getByText('没有更多了').waitFor()
+  const dotted = await resultTitles(page)
+  assert.equal(dotted.length, 1)
+  assert.match(dotted[0], /猫咪一天喂几次？\(幼猫\.成猫\.老年猫\)/)
+
+  await searchFor(page, '(附')
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="search-result"]').length === 1
+    && document.querySelector('[data-testid="search-result"]')!.textContent!.includes('(附测量方法)'))
+
+  // a text that occurs nowhere as typed finds nothing
+  await searchFor(page, '猫.*')
+  await page.getByTestId('search-empty').waitFor()
+
+  assert.deepEqual(logged.map((r) => r.content), ['猫.', '(附', '猫.*'])
+  assert.ok(logged.every((r) => typeof r.device_id === 'string' && r.device_id !== ''))
+
+  await page.reload()
+  await page.getByTestId('search-history').waitFor()
+  assert.deepEqual(await page.getByTestId('search-history-word').allInnerTexts(), ['猫.*', '(附', '猫.'])
+})
+
+test('a hot word runs a search and goes into the history; delete mode removes words', async () => {
+  await stack.test('/cloud/__test/reset')
+  const { page } = await stack.newPage()
+  const logged = watchLog(page)
+  await page.goto(SEARCH)
+  const word = page.getByTestId('search-hot-word').filter({ hasText: '体温' })
+  await word.click()
+  await page.getByTestId('search-result').first().waitFor()
+  assert.equal(await page.getByTestId('search-input').locator('input').inputValue(), '体温')
+  for (const title of await resultTitles(page)) assert.match(title, /体温/)
+  // a word the page puts into the box opens no suggestions
+  assert.equal(await page.getByTestId('search-suggest').count(), 0)
+  assert.deepEqual(logged.map((r) => r.content), ['体温'])
+
+  // back on a fresh page: the word is in the history; delete mode removes it and ends with it
+  await page.reload()
+  await page.getByTestId('search-history-word').getByText('体温').waitFor()
+  await page.getByTestId('search-history-trash').click()
+  await page.getByTestId('search-history-word').first().click()
+  await page.getByTestId('search-history').waitFor({ state: 'detached' })
+  assert.equal(await page.evaluate(() => localStorage.getItem('zp:__local_search_history')), JSON.stringify({ t: 'object', v: [] }))
+})
+
+test('suggestions follow typing, ignore case, and a tap shows that title without a history entry', async () => {
+  await stack.test('/cloud/__test/reset')
+  const { page } = await stack.newPage()
+  const logged = watchLog(page)
+  await page.goto(SEARCH)
+  await page.getByTestId('search-input').locator('input').pressSequentially('SCRIPT')
+  const suggestion = page.getByTestId('search-suggestion').first()
+  await suggestion.waitFor()
+  const title = (await suggestion.innerText()).trim()
+  assert.equal(title, '安全测试 <script>alert(1)</script> 文章')
+  await suggestion.click()
+  await page.getByTestId('search-result').first().waitFor()
+  assert.deepEqual((await resultTitles(page)).map((t) => t.split('\n')[0]), [title])
+  assert.equal(await page.getByTestId('search-input').locator('input').inputValue(), title)
+  assert.equal(await page.getByTestId('search-suggest').count(), 0)
+  assert.deepEqual(logged, [])
+  assert.equal(await page.evaluate(() => localStorage.getItem('zp:__local_search_history')), null)
+})
