@@ -1,9 +1,12 @@
 // Start-up in a real browser: the start page hands over to the home-feed tab about 100 ms after
 // it is ready, a tap hands over at once, and the stack stays consistent across back and reload.
+// Bad input at start (unreadable storage, an answer that is no JSON) never breaks the start.
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { startStack, type Stack } from './harness'
+import { grantBySms, pageErrors, recordToasts, storedValue, tokenStorage } from './session'
 
 const START = 'pages/startuppage/startuppage'
 const HOME = 'pages/tabbar/newIndex/newIndex'
@@ -92,4 +95,50 @@ test('after the hand-over, back and reload keep the home tab and never bring the
   await waitTop(page, HOME)
   assert.equal(new URL(page.url()).hash, `#/${HOME}`)
   assert.equal(await page.locator('section.zp-page').count(), 1)
+})
+
+test('unreadable sign-in entries count as signed out: the app starts, asks nothing and leaves them alone', async () => {
+  await stack.test('/__test/reset')
+  const rawStorage = {
+    // a token text that is no JSON, a refresh entry that is not even the app's format, a number as user record
+    'zp:kqcwToken': JSON.stringify({ t: 'string', v: 'Bearer {not json' }),
+    'zp:kqcwRefToken': '%%%garbage',
+    'zp:userInfo': JSON.stringify({ t: 'number', v: 5 }),
+  }
+  const { page } = await stack.newPage({ rawStorage })
+  const errors = pageErrors(page)
+  const asked: string[] = []
+  page.on('request', (r) => { if (new URL(r.url()).pathname.startsWith('/api/')) asked.push(new URL(r.url()).pathname) })
+  await page.goto(`${stack.baseUrl}/#/pages/tabbar/profile/index`)
+  await page.getByTestId('profile-login').waitFor()
+  await page.goto(`${stack.baseUrl}/#/${HOME}`)
+  await waitTop(page, HOME)
+  assert.deepEqual(errors, [])
+  assert.ok(!asked.includes('/api/msg/notice/user/msgCount'), 'signed out: the poll asks nothing')
+  const kept = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), Object.keys(rawStorage))
+  assert.deepEqual(kept, Object.values(rawStorage), 'nothing is overwritten or removed')
+})
+
+test('a 200 answer that is an HTML page shows netError1 once, keeps the sign-in, and the next poll works', async () => {
+  await stack.test('/__test/reset')
+  const tokens = await grantBySms(stack)
+  await stack.test('/__test/fault', { path: '/msg/notice/user/msgCount', status: 200, text: '<html><body>Wi-Fi login</body></html>' })
+  const { page } = await stack.newPage({ rawStorage: tokenStorage(tokens) })
+  const errors = pageErrors(page)
+  const toasts = await recordToasts(page)
+  const polls: number[] = []
+  page.on('response', (r) => { if (new URL(r.url()).pathname === '/api/msg/notice/user/msgCount') polls.push(r.status()) })
+  await page.clock.install()
+  await page.goto(`${stack.baseUrl}/#/${HOME}`)
+  await page.getByText(zhHans.sys.netError1).waitFor()
+  const secondPoll = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/msg/notice/user/msgCount')
+  await page.clock.runFor(5000)
+  const answer = await (await secondPoll).json()
+  assert.equal(answer.code, 0, 'the next poll is answered with the count')
+  await waitTop(page, HOME)
+  assert.deepEqual(toasts.filter((t) => t === zhHans.sys.netError1), [zhHans.sys.netError1])
+  assert.deepEqual(polls, [200, 200])
+  const entry = await storedValue(page, 'kqcwToken')
+  assert.equal(typeof entry === 'string' && JSON.parse(entry).data, tokens.access, 'the sign-in is kept')
+  assert.deepEqual(errors, [])
 })

@@ -3,49 +3,18 @@
 // the login, also when the session is found dead at the very start.
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import type { Page, Response } from 'playwright-core'
 import { startStack, type Stack } from './harness'
+import { grantBySms, recordToasts, storedValue, tokenStorage } from './session'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const LOGIN = 'pages/login/loginPage/loginPage'
-const MOBILE = '13800138000'
 const COUNT_PATH = '/api/msg/notice/user/msgCount'
 
 let stack: Stack
 before(async () => { stack = await startStack() })
 after(async () => { await stack?.close() })
-
-/** The stand-in's client credentials, as the built app has them (from the committed .env). */
-function clientCredentials(): string {
-  const env = readFileSync(new URL('../.env', import.meta.url), 'utf8')
-  const value = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(env)?.[1]?.trim() ?? ''
-  return Buffer.from(`${value('VITE_AUTH_CLIENT_ID')}:${value('VITE_AUTH_CLIENT_SECRET')}`).toString('base64')
-}
-
-/** Signs the seed user in over the API (SMS code) and returns the grant's tokens. */
-async function grantBySms(): Promise<{ access: string; refresh: string }> {
-  await stack.get(`/api/msg/sms/send/${MOBILE}`)
-  const sms = await stack.get(`/__test/sms/last?mobile=${MOBILE}`)
-  const code = typeof sms.data === 'string' ? sms.data : sms.data?.code
-  const res = await fetch(`${stack.baseUrl}/api/auth-server/oauth/token`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      authorization: 'Basic ' + clientCredentials(),
-    },
-    body: new URLSearchParams({ grant_type: 'sms_code', mobile: MOBILE, code: String(code) }).toString(),
-  })
-  const body = await res.json()
-  assert.equal(body.code, 0, `sms login: ${body.msg}`)
-  return { access: body.data.access_token, refresh: body.data.refresh_token }
-}
-
-/** A localStorage entry the way the app stores a token. */
-function stored(token: string): string {
-  return JSON.stringify({ t: 'string', v: JSON.stringify({ data: token, time: Date.now() / 1000, expire: 0 }) })
-}
 
 /** Resolves with the first `n` answers to `path` (waiting for them, at most `timeout` ms). */
 function answersTo(page: Page, path: string, n: number, timeout = 10_000): Promise<{ auth: string | undefined; status: number }[]> {
@@ -67,31 +36,11 @@ function answersTo(page: Page, path: string, n: number, timeout = 10_000): Promi
   })
 }
 
-/** Records the text of every toast the page shows, in `texts`. */
-async function recordToasts(page: Page): Promise<string[]> {
-  const texts: string[] = []
-  await page.exposeFunction('__toast', (text: string) => void texts.push(text))
-  await page.addInitScript({ content: `
-    new MutationObserver(function (list) {
-      list.forEach(function (m) { m.addedNodes.forEach(function (n) {
-        if (n.nodeType === 1 && n.classList.contains('zp-toast')) window.__toast(n.textContent || '');
-      }) });
-    }).observe(document, { subtree: true, childList: true });
-  ` })
-  return texts
-}
-
-/** A stored value read back from the page's storage ('' when absent). */
-async function storedValue(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem('zp:' + k), key)
-  return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
-}
-
 test('the unread poll renews an expired access token once and keeps polling with the new one', async () => {
   await stack.test('/__test/reset')
-  const old = await grantBySms()
+  const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
-  const { page } = await stack.newPage({ rawStorage: { 'zp:kqcwToken': stored(old.access), 'zp:kqcwRefToken': stored(old.refresh) } })
+  const { page } = await stack.newPage({ rawStorage: tokenStorage(old) })
   // the poll's 5000 ms timer runs on the page's clock, moved on by hand below
   await page.clock.install()
   // the first poll at show (refused), its re-sent copy, then the next poll 5000 ms later
@@ -115,10 +64,10 @@ test('the unread poll renews an expired access token once and keeps polling with
 
 test('when the renewal is refused, the user is signed out once and the login page replaces the tab', async () => {
   await stack.test('/__test/reset')
-  const old = await grantBySms()
+  const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
   // the refresh token stored on the device is not one the server knows
-  const { page } = await stack.newPage({ rawStorage: { 'zp:kqcwToken': stored(old.access), 'zp:kqcwRefToken': stored('unknown-refresh') } })
+  const { page } = await stack.newPage({ rawStorage: tokenStorage({ access: old.access, refresh: 'unknown-refresh' }) })
   const toastTexts = await recordToasts(page)
   await page.goto(`${stack.baseUrl}/#/${HOME}`)
   await page.waitForFunction((r) => location.hash === '#/' + r, LOGIN, { timeout: 8000, polling: 50 })
@@ -134,9 +83,9 @@ test('when the renewal is refused, the user is signed out once and the login pag
 
 test('a session found dead by the very first poll remembers the first page, even before that page has loaded', async () => {
   await stack.test('/__test/reset')
-  const old = await grantBySms()
+  const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
-  const { page } = await stack.newPage({ rawStorage: { 'zp:kqcwToken': stored(old.access), 'zp:kqcwRefToken': stored('unknown-refresh') } })
+  const { page } = await stack.newPage({ rawStorage: tokenStorage({ access: old.access, refresh: 'unknown-refresh' }) })
   // a slow network: the first page's code arrives well after the refusal of the poll would
   await page.route(/\/assets\/citySelect-[\w-]+\.js$/, async (route) => {
     await new Promise((r) => setTimeout(r, 400))

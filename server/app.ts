@@ -84,6 +84,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     state.faults = state.faults.filter((f) => f.times > 0)
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
     if (fault.status === undefined) return
+    if (fault.text !== undefined) return reply.code(fault.status).type('text/html; charset=utf-8').send(fault.text)
     if (fault.body === undefined) return reply.code(fault.status).send()
     return reply.code(fault.status).type('application/json').send(JSON.stringify(fault.body))
   })

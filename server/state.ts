@@ -61,7 +61,8 @@ interface RefreshEntry { userId: number; sessionId: string; expiresAt: number; r
 interface SmsEntry { code: string; sentAt: number; expiresAt: number; attempts: number }
 interface CaptchaEntry { code: string; expiresAt: number }
 
-export interface Fault { path: string; status?: number; body?: unknown; delayMs?: number; times: number }
+/** An injected fault: `body` is sent as JSON, `text` as it is (an HTML page). */
+export interface Fault { path: string; status?: number; body?: unknown; text?: string; delayMs?: number; times: number }
 
 export interface IssuedTokens { access: string; refresh: string; expiresIn: number }
 

@@ -54,6 +54,14 @@ describe('faults', () => {
     expect((await app.inject({ method: 'GET', url: '/api/auth2/getPublickey' })).statusCode).toBe(200)
   })
 
+  it('a text is sent as it is, not as JSON (a portal page with status 200)', async () => {
+    const { app } = await testServer()
+    await app.inject({ method: 'POST', url: '/__test/fault', payload: { path: '/msg/notice/user/msgCount', status: 200, text: '<html>Wi-Fi</html>' } })
+    const res = await app.inject({ method: 'GET', url: '/api/msg/notice/user/msgCount' })
+    expect([res.statusCode, res.body]).toEqual([200, '<html>Wi-Fi</html>'])
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+  })
+
   it('a delay holds the answer back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const { app } = await testServer()
@@ -71,6 +79,8 @@ describe('faults', () => {
     { case: 'path with a query', payload: { path: '/api/a?b=1', status: 502 } },
     { case: 'neither status nor delay', payload: { path: '/api/a' } },
     { case: 'status not a number', payload: { path: '/api/a', status: 'x' } },
+    { case: 'text not a text', payload: { path: '/api/a', status: 200, text: 5 } },
+    { case: 'both text and body', payload: { path: '/api/a', status: 200, text: 'x', body: { code: 0 } } },
   ])('refuses a fault with $case', async ({ payload }) => {
     const { app, state } = await testServer()
     expect((await app.inject({ method: 'POST', url: '/__test/fault', payload })).statusCode).toBe(400)

@@ -41,7 +41,11 @@ export default async function testing(app: FastifyInstance, ctx: ServerContext):
     if (delayMs === undefined && body.delayMs !== undefined && body.delayMs !== 0) return reply.code(400).send(bad('delayMs must be a number of ms'))
     if (times === undefined) return reply.code(400).send(bad('times must be a positive number'))
     if (status === undefined && !delayMs) return reply.code(400).send(bad('give a status, a delay or both'))
-    state.faults.push({ path, status, body: body.body, delayMs, times })
+    if (body.text !== undefined && (typeof body.text !== 'string' || body.body !== undefined)) {
+      return reply.code(400).send(bad('text must be a text, and not given with a body'))
+    }
+    const text = typeof body.text === 'string' ? body.text : undefined
+    state.faults.push({ path, status, body: body.body, text, delayMs, times })
     return ctx.ok({ path, status, delayMs, times })
   })
 

@@ -8,6 +8,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   getCurrentPages: () => open.pages,
 }))
 
+import { setHttpTransport } from '@/platform'
 import { tStartup } from '@/config/locale'
 import { createAppStore, connectClient } from '@/store'
 import { getRefToken, getToken } from './auth'
@@ -114,6 +115,51 @@ describe('answers and the error table', () => {
     expect(await request({ url: '/p' })).toBeUndefined()
     expect(toasts).toEqual(toast === null ? [] : [{ title: toast, icon: 'none', duration: 5000 }])
     expect(loginMoves + networkMoves).toBe(0)
+  })
+
+  it.each([
+    { case: 'an HTML page', body: '<html><body>Sign in to the Wi-Fi</body></html>' },
+    { case: 'an empty body', body: '' },
+    { case: 'a bare number', body: 42 },
+    { case: 'JSON null', body: null },
+    { case: 'a JSON list', body: [1, 2] },
+  ])('a 200 with $case is no answer: netError1, no value, the sign-in kept', async ({ body }) => {
+    signIn()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    installFakeHttp({ 'GET /p': { status: 200, body } })
+    expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
+    expect(toasts).toEqual([{ title: tStartup('sys.netError1'), icon: 'none', duration: 5000 }])
+    expect(getToken()).toBe('Bearer access-1')
+    expect(loginMoves + networkMoves).toBe(0)
+    // the log says what went wrong without the body
+    expect(errors).toHaveBeenCalledTimes(1)
+    if (typeof body === 'string' && body) expect(JSON.stringify(errors.mock.calls)).not.toContain('Wi-Fi')
+  })
+
+  it('a request that hangs gives up after 60000 ms with netError1 and keeps the sign-in', async () => {
+    signIn()
+    setHttpTransport(null)
+    const aborted: string[] = []
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => new Promise((_, reject) => {
+      init.signal?.addEventListener('abort', () => {
+        aborted.push(url)
+        reject(new DOMException('aborted', 'AbortError'))
+      })
+    }))
+    try {
+      let settled = false
+      const pending = request({ url: '/slow', custom: { needAuth: true } }).then((v) => { settled = true; return v })
+      await vi.advanceTimersByTimeAsync(59_999)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await pending).toBeUndefined()
+      expect(aborted).toEqual(['/api/slow'])
+      expect(toasts).toEqual([{ title: tStartup('sys.netError1'), icon: 'none', duration: 5000 }])
+      expect(getToken()).toBe('Bearer access-1')
+      expect(loginMoves + networkMoves).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it.each([502, 504])('%i opens the network-error page and shows no toast', async (status) => {

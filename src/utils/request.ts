@@ -7,6 +7,7 @@
  * An answer 401 with code 604 renews the access token once with the refresh token; every request
  * that fails that way meanwhile waits and is sent again, in the order it failed, with the new
  * token. A request that meets 401/604 again after being sent again signs the user out.
+ * A 2xx answer whose body is not a JSON object counts as a lost connection.
  */
 import { getCurrentPages, httpRequest, showToast, type HttpResult } from '@/platform'
 import { settings } from '@/config/settings'
@@ -129,10 +130,23 @@ async function send(out: Outgoing): Promise<void> {
     result = { ok: false, errMsg: err instanceof Error ? err.message : 'request failed' }
   }
   if (result.ok && result.statusCode >= 200 && result.statusCode < 300) {
-    out.done(result.data)
+    if (isEnvelope(result.data)) {
+      out.done(result.data)
+      return
+    }
+    // a success status with a body that is no answer of the API (an HTML page of a proxy or a
+    // captive portal, an empty body): as good as no connection, and nothing is read from it
+    log.error('answer is not JSON', out.method, out.address.split('?')[0], result.statusCode)
+    showToast({ title: clientText('sys.netError1'), icon: 'none', duration: 5000 })
+    out.done(undefined)
     return
   }
   onError(out, result)
+}
+
+/** The body of an API answer is a JSON object (`{ code, msg, data }`). */
+function isEnvelope(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
 function bodyOf(result: HttpResult): unknown {
