@@ -220,3 +220,49 @@ test('an article opened in English shows its translation, with the Chinese excer
   assert.equal(await shown(page).locator('[data-testid="article-excerpt"]').innerText(), '从准备物品到疫苗时间表，一篇看懂新手养宠的每一步。')
   await page.waitForFunction(() => document.querySelector('section.zp-page:not([style*="none"]) header, section.zp-page:not([style*="none"]) [class*="bar"]')?.textContent?.includes('The complete starter guide'))
 })
+
+test('a refused or malformed page of a category is said so and loaded again on a tap, losing no article', async () => {
+  await stack.test('/__test/reset')
+  const total = Number((await cloudObject('get-cms-article', 'getArticleTotalCount', { category_id: 'c-dog' })).affectedDocs)
+  const { page } = await stack.newPage()
+  await gotoRoute(page, HOME, stack.baseUrl)
+  await shown(page).locator('[data-index="c-dog"]').click()
+  const list = shown(page).locator('[data-testid="article-list"]')
+  const rows = list.locator('[data-testid="article-row"]')
+  const footer = list.locator('[data-testid="list-footer"]')
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="article-list"] [data-testid="article-row"]').length === 10)
+  const asked: string[] = []
+  page.on('request', (r) => { if (r.url().endsWith('/getCmsArticleList')) asked.push(String(r.postDataJSON()?.args?.[0]?.pageNum)) })
+  // first a refusal at the reach-bottom, then a malformed answer at a tap on the footer
+  for (const [body, ask] of [
+    [{ errCode: 'SYS_ERR', errMsg: 'busy' }, () => scrollToBottom(page)],
+    [{ errCode: 0, data: 'not a list' }, () => footer.click()],
+  ] as const) {
+    await stack.test('/__test/fault', { path: '/cloud/object/get-cms-article/getCmsArticleList', status: 200, body, times: 1 })
+    await Promise.all([page.waitForResponse((r) => r.url().endsWith('/getCmsArticleList')), ask()])
+    await page.waitForFunction(() => document.querySelector('[data-testid="article-list"] [data-testid="list-footer"]')?.textContent === '请求失败，请重试')
+    assert.equal(await rows.count(), 10)
+  }
+  await footer.click()
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="article-list"] [data-testid="article-row"]').length === 20)
+  const titles = await rows.locator('.al-title').allInnerTexts()
+  const expected = (await cloudObject('get-cms-article', 'getCmsArticleList', { where: { category_id: 'c-dog' }, pageNum: 0, pageSize: 20 })).data as { title: string }[]
+  assert.deepEqual(titles, expected.map((a) => a.title), 'page 2 follows page 1 without a gap')
+  assert.deepEqual(asked.slice(-3), ['10', '10', '10'], 'the failed page is asked for again')
+  assert.ok(total > 20)
+})
+
+test('the reading history goes past pages whose articles are all gone, and skips unreadable entries', async () => {
+  const gone = Array.from({ length: 10 }, (_, i) => ({ article_id: `gone-${i}`, last_time: 2000 - i }))
+  const stored = [...gone, null, { article_id: 'a002', last_time: 900 }, 'junk', { article_id: 7 }, { article_id: 'a001', last_time: 800 }]
+  const { page } = await stack.newPage({ rawStorage: { 'zp:readHistory': JSON.stringify({ t: 'object', v: stored }) } })
+  const titles: string[] = []
+  for (const id of ['a002', 'a001']) {
+    const answer = await cloudObject('get-cms-article', 'getCmsArticleInfo', { where: { _id: id } })
+    titles.push((answer.data as { title: string }[])[0].title)
+  }
+  await gotoRoute(page, HISTORY, stack.baseUrl)
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-row"]').length === 2)
+  assert.deepEqual(await shown(page).locator('[data-testid="history-row"] .rh-title').allInnerTexts(), titles)
+  assert.equal(await shown(page).locator('[data-testid="list-footer"]').innerText(), '没有更多了')
+})

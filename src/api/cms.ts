@@ -3,6 +3,7 @@
 // error display is off for all of them; callers handle failures (a call that fails throws).
 import { database, dbCmd, getTempFileURL, importObject, type CloudObjectAnswer } from '@/platform/cloud'
 import type { Article, Category } from '@/pages/tabbar/article/types'
+import { readArticleList, readArticleRecord, readCategoryList } from '@/pages/tabbar/article/article-record'
 
 const cms = () => importObject('get-cms', { customUI: true })
 const cmsArticle = () => importObject('get-cms-article', { customUI: true })
@@ -12,12 +13,12 @@ export interface LangFields { isLang: boolean; langName: string }
 /** `get-cms`.`getCategories`: the article categories, in the order to show them. */
 export async function getCategories(): Promise<{ data?: Category[] }> {
   const answer = await cms().getCategories()
-  return { data: Array.isArray(answer.data) ? (answer.data as Category[]) : undefined }
+  return { data: Array.isArray(answer.data) ? readCategoryList(answer.data) : undefined }
 }
 
 /** `get-cms-article`.`getCmsArticleList`: `pageNum` is the number of articles to skip. */
-export function getCmsArticleList(p: { where: { category_id: string }; pageNum: number; pageSize: number } & LangFields): Promise<CloudObjectAnswer> {
-  return cmsArticle().getCmsArticleList(p)
+export async function getCmsArticleList(p: { where: { category_id: string }; pageNum: number; pageSize: number } & LangFields): Promise<CloudObjectAnswer> {
+  return withArticles(await cmsArticle().getCmsArticleList(p))
 }
 
 /** `get-cms-article`.`getArticleTotalCount`: the number of articles in `affectedDocs`. */
@@ -26,8 +27,13 @@ export function getArticleTotalCount(where: { category_id: string }): Promise<Cl
 }
 
 /** `get-cms-article`.`getCmsArticleInfo`: one published article with its body, in `data`. */
-export function getCmsArticleInfo(p: { where: { _id: string } } & LangFields): Promise<CloudObjectAnswer> {
-  return cmsArticle().getCmsArticleInfo(p)
+export async function getCmsArticleInfo(p: { where: { _id: string } } & LangFields): Promise<CloudObjectAnswer> {
+  return withArticles(await cmsArticle().getCmsArticleInfo(p))
+}
+
+/** An answer whose `data` list holds only well-formed article records. */
+function withArticles(answer: CloudObjectAnswer): CloudObjectAnswer {
+  return Array.isArray(answer.data) ? { ...answer, data: readArticleList(answer.data) } : answer
 }
 
 const AUTHORS = ['uni-id-users', '_id,nickname'] as const
@@ -39,8 +45,8 @@ export async function getPreviewArticle(id: string, secret: string): Promise<Art
     .field('user_id,thumbnail,excerpt,publish_date,title,content,preview_secret,preview_expired,article_status')
     .join('user_id', ...AUTHORS)
     .limit(1)
-    .get<Article>()
-  return res.result.data[0]
+    .get()
+  return readArticleRecord(res.result.data[0])
 }
 
 /** The rows of the reading history for these ids (a list value), in the database's order. */
@@ -50,8 +56,8 @@ export async function getArticlesByIds(ids: string[]): Promise<Article[]> {
     .field('thumbnail,title,publish_date,user_id,last_modify_date')
     .join('user_id', ...AUTHORS)
     .limit(ids.length)
-    .get<Article>()
-  return res.result.data
+    .get()
+  return readArticleList(res.result.data)
 }
 
 /** Cloud file ids → temporary download addresses. */

@@ -14,9 +14,10 @@ export async function loadCategoryPage(page: number, categoryId: string, locale:
   void showLoading({ title: t('sys.loading') })
   try {
     const answer = await getCmsArticleList({ where, pageNum: (page - 1) * PAGE_SIZE, pageSize: PAGE_SIZE, ...lang })
-    const list = answer.errCode === 0 && Array.isArray(answer.data)
-      ? (answer.data as Article[]).map((a) => toListEntry(a, lang.isLang))
-      : []
+    // a refusal or an answer without its list is no page: the page number stays where it was
+    if (answer.errCode !== 0) throw new Error(`article list refused (${String(answer.errCode)}): ${answer.errMsg ?? ''}`)
+    if (!Array.isArray(answer.data)) throw new Error('article list answer without its list')
+    const list = (answer.data as Article[]).map((a) => toListEntry(a, lang.isLang))
     let total: number
     try {
       const count = await getArticleTotalCount(where)

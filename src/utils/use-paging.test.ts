@@ -87,6 +87,28 @@ describe('usePaging', () => {
     expect(p.entries.value).toHaveLength(20)
   })
 
+  it.each([
+    { case: 'another list fails: its neighbour\'s entries go', second: 'b', entries: [] as string[] },
+    { case: 'the same list fails again: its entries stay', second: 'a', entries: ['a-1', 'a-2'] },
+  ])('a failed first page: $case', async ({ second, entries }) => {
+    let fail = false
+    const p = usePaging(async (page: number, key: string) => {
+      if (fail) throw new Error('errCode 500')
+      return { list: pageOf(key, page, 2), total: 2 }
+    })
+    await p.loadFirst('a')
+    expect(p.failed.value).toBe(false)
+    fail = true
+    await p.loadFirst(second)
+    fail = false
+    expect(p.entries.value).toEqual(entries)
+    expect(p.failed.value).toBe(true)
+    expect(p.status.value).toBe(0)
+    await p.next()
+    expect(p.entries.value).toEqual([`${second}-1`, `${second}-2`])
+    expect(p.failed.value).toBe(false)
+  })
+
   it('replaces the entries when a list is shown again from its first page', async () => {
     const p = usePaging(async (page: number, key: string) => ({ list: pageOf(key, page, 2), total: 2 }))
     await p.loadFirst('a')

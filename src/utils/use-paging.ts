@@ -34,6 +34,8 @@ export interface Paging<T> {
   total: Ref<number>
   /** The list being shown; '' before the first `loadFirst`. */
   key: Ref<string>
+  /** True while the last load failed (the lists say so instead of "no data"). */
+  failed: Ref<boolean>
   /** Shows the list `key` from its first page; an answer still on its way for another list is dropped. */
   loadFirst(key: string): Promise<void>
   /** Loads the next page, unless a load is running or the last page is shown. */
@@ -46,6 +48,9 @@ export function usePaging<T>(load: PageLoader<T>, onError?: (e: unknown) => void
   const page = ref(0)
   const total = ref(0)
   const key = ref('')
+  const failed = ref(false)
+  /** The list the entries belong to. */
+  let entriesKey = ''
   let generation = 0
   let busy = false
 
@@ -57,13 +62,21 @@ export function usePaging<T>(load: PageLoader<T>, onError?: (e: unknown) => void
       const answer = await load(wanted, key.value)
       if (mine !== generation) return
       entries.value = mode === 'first' ? answer.list : [...entries.value, ...answer.list]
+      entriesKey = key.value
+      failed.value = false
       page.value = wanted
       total.value = answer.total
       status.value = computingPage(wanted, answer.total).status
     } catch (e) {
       if (mine !== generation) return
       onError?.(e)
-      // nothing arrived: the page number stays, and the next reach-bottom tries again
+      // nothing arrived: the page number stays, and the next reach-bottom tries again; the
+      // entries of another list are not shown under this one
+      if (entriesKey !== key.value) {
+        entries.value = []
+        entriesKey = key.value
+      }
+      failed.value = true
       status.value = 0
     } finally {
       if (mine === generation) busy = false
@@ -71,7 +84,7 @@ export function usePaging<T>(load: PageLoader<T>, onError?: (e: unknown) => void
   }
 
   return {
-    entries, status, page, total, key,
+    entries, status, page, total, key, failed,
     loadFirst(k: string) {
       key.value = k
       page.value = 0
@@ -84,4 +97,10 @@ export function usePaging<T>(load: PageLoader<T>, onError?: (e: unknown) => void
       return run(page.value + 1, page.value === 0 ? 'first' : 'next')
     },
   }
+}
+
+/** The catalogue key of a list's footer: the status, or the failure while the last load failed. */
+export function footerKey(status: LoadStatus, failed: boolean): string {
+  if (failed && status !== 1) return 'sys.requestFailed'
+  return status === 1 ? 'sys.loading' : status === 2 ? 'sys.nomore' : 'sys.loadmore'
 }
