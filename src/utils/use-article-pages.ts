@@ -37,5 +37,6 @@ export function useCategoryArticles(locale: () => string): Paging<Article> {
   return usePaging<Article>(
     (page, categoryId) => loadCategoryPage(page, categoryId, locale()),
     (e) => log.error('article list: load failed', e instanceof Error ? e.message : String(e)),
+    (a) => a._id,
   )
 }

@@ -109,6 +109,18 @@ describe('usePaging', () => {
     expect(p.failed.value).toBe(false)
   })
 
+  it('shows an entry pushed onto the next page once', async () => {
+    // a new article arrived between the two pages: page 2 starts with the last one of page 1
+    const p = usePaging(
+      async (page: number) => ({ list: page === 1 ? ['n1', 'n2'] : ['n2', 'n3'], total: 12 }),
+      undefined,
+      (e: string) => e,
+    )
+    await p.loadFirst('news')
+    await p.next()
+    expect(p.entries.value).toEqual(['n1', 'n2', 'n3'])
+  })
+
   it('replaces the entries when a list is shown again from its first page', async () => {
     const p = usePaging(async (page: number, key: string) => ({ list: pageOf(key, page, 2), total: 2 }))
     await p.loadFirst('a')

@@ -42,7 +42,11 @@ export interface Paging<T> {
   next(): Promise<void>
 }
 
-export function usePaging<T>(load: PageLoader<T>, onError?: (e: unknown) => void): Paging<T> {
+/**
+ * `keyOf` names an entry: a next page leaves out entries already shown (with paging by skip
+ * count, an article published meanwhile pushes the last one of a page onto the next page).
+ */
+export function usePaging<T>(load: PageLoader<T>, onError?: (e: unknown) => void, keyOf?: (entry: T) => string | undefined): Paging<T> {
   const entries = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<LoadStatus>(0)
   const page = ref(0)
@@ -54,6 +58,15 @@ export function usePaging<T>(load: PageLoader<T>, onError?: (e: unknown) => void
   let generation = 0
   let busy = false
 
+  function fresh(list: T[]): T[] {
+    if (!keyOf) return list
+    const seen = new Set(entries.value.map(keyOf).filter((k) => k !== undefined))
+    return list.filter((e) => {
+      const k = keyOf(e)
+      return k === undefined || !seen.has(k)
+    })
+  }
+
   async function run(wanted: number, mode: 'first' | 'next'): Promise<void> {
     const mine = ++generation
     busy = true
@@ -61,7 +74,7 @@ export function usePaging<T>(load: PageLoader<T>, onError?: (e: unknown) => void
     try {
       const answer = await load(wanted, key.value)
       if (mine !== generation) return
-      entries.value = mode === 'first' ? answer.list : [...entries.value, ...answer.list]
+      entries.value = mode === 'first' ? answer.list : [...entries.value, ...fresh(answer.list)]
       entriesKey = key.value
       failed.value = false
       page.value = wanted

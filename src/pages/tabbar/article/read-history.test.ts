@@ -34,4 +34,11 @@ describe('reading history', () => {
     setStorageSync(READ_HISTORY_KEY, [{ article_id: 'ok', last_time: 1 }, null, { last_time: 2 }, { article_id: 7 }])
     expect(getReadHistory()).toEqual([{ article_id: 'ok', last_time: 1 }])
   })
+
+  it('keeps the newest entry of an article listed twice, and an entry whose time is unreadable', () => {
+    setStorageSync(READ_HISTORY_KEY, [{ article_id: 'a', last_time: 9 }, { article_id: 'b', last_time: 'soon' }, { article_id: 'a', last_time: 1 }])
+    expect(getReadHistory()).toEqual([{ article_id: 'a', last_time: 9 }, { article_id: 'b', last_time: 0 }])
+    setReadHistory('c', 10)
+    expect(getStorageSync(READ_HISTORY_KEY)).toEqual([{ article_id: 'c', last_time: 10 }, { article_id: 'a', last_time: 9 }, { article_id: 'b', last_time: 0 }])
+  })
 })

@@ -5,12 +5,23 @@ import type { ReadingHistoryEntry } from './types'
 export const READ_HISTORY_KEY = 'readHistory'
 export const READ_HISTORY_MAX = 100
 
-/** The stored history; anything unreadable counts as empty, malformed entries are skipped. */
+/**
+ * The stored history; anything unreadable counts as empty, malformed entries are skipped, and an
+ * article listed twice keeps its first (newest) entry.
+ */
 export function getReadHistory(): ReadingHistoryEntry[] {
   const raw = getStorageSync<unknown>(READ_HISTORY_KEY)
   if (!Array.isArray(raw)) return []
-  return raw.filter((e): e is ReadingHistoryEntry => typeof e === 'object' && e !== null
-    && typeof (e as ReadingHistoryEntry).article_id === 'string' && (e as ReadingHistoryEntry).article_id !== '')
+  const seen = new Set<string>()
+  const out: ReadingHistoryEntry[] = []
+  for (const e of raw) {
+    if (typeof e !== 'object' || e === null) continue
+    const { article_id: id, last_time: time } = e as Record<string, unknown>
+    if (typeof id !== 'string' || id === '' || seen.has(id)) continue
+    seen.add(id)
+    out.push({ article_id: id, last_time: typeof time === 'number' && Number.isFinite(time) ? time : 0 })
+  }
+  return out
 }
 
 /** Moves the article to the front with the time of this opening; false when storage refused it. */
