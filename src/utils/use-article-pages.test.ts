@@ -40,6 +40,19 @@ describe('loadCategoryPage', () => {
     await expect(loadCategoryPage(1, 'c-dog', 'zh-Hans')).rejects.toThrow()
     expect(loading.shown).toBe(0)
   })
+
+  it.each([
+    { case: 'the count is refused', count: () => api.count.mockResolvedValue({ errCode: 'SYS_ERR' }), n: 10, total: 11 },
+    { case: 'the count call fails', count: () => api.count.mockRejectedValue(new Error('offline')), n: 10, total: 11 },
+    { case: 'the count call fails after a short page', count: () => api.count.mockRejectedValue(new Error('offline')), n: 4, total: 4 },
+    { case: 'the count has no number', count: () => api.count.mockResolvedValue({ errCode: 0 }), n: 10, total: 0 },
+  ])('keeps the page when $case, and guesses from its size whether more may come', async ({ count, n, total }) => {
+    api.list.mockResolvedValue(ok(articles(1, n)))
+    count()
+    const page = await loadCategoryPage(1, 'c-dog', 'zh-Hans')
+    expect(page.list).toHaveLength(n)
+    expect(page.total).toBe(total)
+  })
 })
 
 describe('useCategoryArticles', () => {

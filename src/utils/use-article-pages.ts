@@ -18,14 +18,16 @@ export async function loadCategoryPage(page: number, categoryId: string, locale:
     if (answer.errCode !== 0) throw new Error(`article list refused (${String(answer.errCode)}): ${answer.errMsg ?? ''}`)
     if (!Array.isArray(answer.data)) throw new Error('article list answer without its list')
     const list = (answer.data as Article[]).map((a) => toListEntry(a, lang.isLang))
+    // the page is here; without a count, a full page suggests there may be more
+    const guess = (page - 1) * PAGE_SIZE + list.length + (list.length === PAGE_SIZE ? 1 : 0)
     let total: number
     try {
       const count = await getArticleTotalCount(where)
-      total = typeof count.affectedDocs === 'number' ? count.affectedDocs : 0
+      if (count.errCode !== 0) throw new Error(`count refused (${String(count.errCode)})`)
+      total = typeof count.affectedDocs === 'number' && Number.isInteger(count.affectedDocs) ? count.affectedDocs : 0
     } catch (e) {
-      // the page is here; without a count, a full page suggests there may be more
       log.error('article list: count failed', e instanceof Error ? e.message : String(e))
-      total = (page - 1) * PAGE_SIZE + list.length + (list.length === PAGE_SIZE ? 1 : 0)
+      total = guess
     }
     return { list, total }
   } finally {
