@@ -16,7 +16,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   imRefreshToken: async () => ({ ok: chat.renewOk }),
 }))
 
-import { $off, $on, feedbackLog, setStorageSync } from '@/platform'
+import { $off, $on, feedbackLog, getStorageSync, setStorageSync } from '@/platform'
 import { resetStorage } from './testing/fixtures'
 import { IMLogin2, refreshIMToken } from './util'
 
@@ -50,6 +50,23 @@ describe('chat login', () => {
     expect(chat.logins).toEqual(['chat-login-token'])
     expect(events).toEqual(['updateIm', 'onClearIMCount false'])
     expect(feedbackLog.loading).toBeNull()
+  })
+
+  it.each([
+    { case: 'a text', stored: 'garbage{' },
+    { case: 'a number', stored: 42 },
+    { case: 'a list', stored: [{ avatar: '/a/x.png' }] },
+    { case: 'an avatar that is no text', stored: { avatar: { url: '/a/x.png' } } },
+  ])('a stored user record that is $case still logs in, with an empty avatar, and stays as it was', async ({ stored }) => {
+    setStorageSync('userImToken', CHAT_TOKEN)
+    setStorageSync('userInfo', stored)
+    await IMLogin2()
+    expect(chat.sent).toEqual([{
+      name: 'uni-im-co',
+      p: { uid: 'zv_1', userInfo: { uid: 'zv_1', nickname: '林小满', avatar_file: { url: '' } }, token: CHAT_TOKEN },
+    }])
+    expect(events).toEqual(['updateIm', 'onClearIMCount false'])
+    expect(getStorageSync('userInfo')).toEqual(stored)
   })
 
   it('a refused kit login announces nothing and still hides the indicator', async () => {

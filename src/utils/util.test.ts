@@ -100,6 +100,27 @@ describe('checkLogin', () => {
   })
 })
 
+describe('checkLogin with an unreadable stored token', () => {
+  it.each([
+    { case: 'text that is no JSON', raw: '{"data":' },
+    { case: 'a number', raw: JSON.stringify({ t: 'number', v: 42 }) },
+    { case: 'an entry without a token', raw: JSON.stringify({ t: 'string', v: JSON.stringify({ time: 1, expire: 0 }) }) },
+    { case: 'an entry whose token is no text', raw: JSON.stringify({ t: 'string', v: JSON.stringify({ data: 7, time: 1, expire: 0 }) }) },
+  ])('$case counts as signed out: the popup opens and the target waits, the other entries stay', ({ raw }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    localStorage.setItem('zp:kqcwToken', raw)
+    setStorageSync('userInfo', { nickname: '林小满' })
+    page('pages/tabbar/profile/index', {}, 3)
+    const { h, opened } = host(3)
+    expect(checkLogin(h, '/pages/target')).toBe(false)
+    vi.advanceTimersByTime(500)
+    expect(opened.count).toBe(1)
+    expect(nav.moves).toEqual(['hideTabBar'])
+    expect(getStorageSync('targetUrlrou')).toBe('/pages/target')
+    expect(getStorageSync('userInfo')).toEqual({ nickname: '林小满' })
+  })
+})
+
 describe('toLoginPage', () => {
   it('remembers the first page that asked, encoded, and replaces the top page by the login page', async () => {
     page('pages/SelfSupport/pages/Details/index', { id: '5', type: '2' })

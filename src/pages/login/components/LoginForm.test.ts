@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('./rsa', () => ({ encryptPassword: async (_key: string, pwd: string) => `enc(${pwd.length})` }))
 
-import { feedbackLog, getStorageSync } from '@/platform'
+import { feedbackLog, getStorageSync, setStorageSync } from '@/platform'
 import { t } from '@/config/locale'
 import { createAppStore, connectClient, key } from '@/store'
 import { resetClientState } from '@/utils/request'
@@ -133,6 +133,70 @@ describe('SMS code', () => {
     expect(JSON.parse(String(getStorageSync('kqcwRefToken'))).data).toBe('refresh-2')
     expect(toasts()).toContain(t('login.loginSucceeded'))
     expect(w.emitted('loggedIn')).toHaveLength(1)
+  })
+})
+
+describe('answers that cannot be read', () => {
+  it.each([
+    { case: 'success without data', body: { code: 0, msg: '登录成功', data: null } },
+    { case: 'success whose data is a text', body: { code: 0, msg: '登录成功', data: 'access-2' } },
+    { case: 'success without the refresh token', body: ok({ ...grant(), refresh_token: undefined }) },
+    { case: 'an envelope without a code', body: { msg: '登录成功' } },
+    { case: 'a refusal without a reason', body: { code: 1, msg: '' } },
+  ])('SMS login, $case: nothing stored, no login, the failure text instead of a success', async ({ body }) => {
+    http.on(TOKEN, { status: 200, body })
+    const w = mountForm()
+    await fill(w, { mobile: '13800138000', second: '123456', agree: true })
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(toasts()).toEqual([t('sys.requestFailed')])
+    expect(getStorageSync('kqcwToken')).toBe('')
+    expect(getStorageSync('userInfo')).toBe('')
+    expect(w.emitted('loggedIn')).toBeUndefined()
+  })
+
+  it('an SMS grant whose user record is no object keeps the stored record out of it', async () => {
+    setStorageSync('userInfo', { nickname: 'kept' })
+    http.on(TOKEN, { status: 200, body: ok({ ...grant(), userInfo: 'garbage' }) })
+    const w = mountForm()
+    await fill(w, { mobile: '13800138000', second: '123456', agree: true })
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(getStorageSync('userInfo')).toEqual({ nickname: 'kept' })
+    expect(w.emitted('loggedIn')).toHaveLength(1)
+  })
+
+  it.each([
+    { case: 'data that is a text', body: ok('PEM') },
+    { case: 'a key that is no text', body: ok({ pkey: 42, pkeyid: 'k1' }) },
+    { case: 'a refusal', body: refused(1, '密钥服务不可用') },
+  ])('public key answer with $case: nothing is sent and the user is told', async ({ body }) => {
+    http.on(KEY, { status: 200, body })
+    const w = mountForm()
+    await fill(w, { mode: 2, mobile: '13800138000', second: 'pw', agree: true })
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(http.callsTo(TOKEN)).toHaveLength(0)
+    expect(toasts()).toEqual([body.code === 1 ? '密钥服务不可用' : t('sys.requestFailed')])
+  })
+
+  it('a password answer without a code is told, and a captcha answer without a picture keeps the one shown', async () => {
+    http.on(TOKEN, { status: 200, body: refused(601, '手机号或密码错误') })
+    const w = mountForm()
+    await fill(w, { mode: 2, mobile: '13800138000', second: 'pw', agree: true })
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(tid(w, 'login-captcha-img').attributes('src')).toBe('data:image/svg+xml,1')
+
+    http.on(TOKEN, { status: 200, body: { msg: 'odd' } })
+    http.on(CAPTCHA, { status: 200, body: ok('not a captcha') })
+    feedbackLog.clear()
+    await tid(w, 'login-captcha').setValue('1234')
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(toasts()).toEqual([t('sys.requestFailed')])
+    expect(tid(w, 'login-captcha-img').attributes('src')).toBe('data:image/svg+xml,1')
+    expect(tid(w, 'login-captcha-img').attributes('data-token')).toBe('ct1')
   })
 })
 
