@@ -32,7 +32,7 @@ export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBot
 type HookFn = (...args: never[]) => void
 
 /** What kind of component an entry shows. */
-export type EntryKind = 'page' | 'notFound' | 'notOpen'
+export type EntryKind = 'page' | 'notFound' | 'notOpen' | 'loadFailed'
 
 /** Internal record of an open page. */
 export interface PageEntry {

@@ -9,6 +9,7 @@ import {
 import { onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, useEventChannel, usePageQuery } from './lifecycle'
 import type { RouteConfig } from './page-context'
 import { setLocale } from './locale'
+import { feedbackLog } from './feedback'
 
 const log: string[] = []
 const lang = ref<'zh' | 'en'>('zh')
@@ -59,13 +60,19 @@ const routes: RouteConfig[] = [
   { path: 'pages/x/talk', title: 'Talk' },
   { path: 'pages/x/later', title: '%one%-%app%' },
   { path: 'pages/x/parent', title: 'Parent' },
+  { path: 'pages/x/flaky', title: 'Flaky' },
+  { path: 'pages/tabbar/c/c', title: 'C', tab: true, quit: true },
 ]
+/** Routes whose page file cannot be fetched right now (no connection, or an old build). */
+const unreachable = new Set<string>()
 const components: Record<string, Component> = {
   'pages/start/start': page('start'),
   'pages/tabbar/a/a': page('a'),
   'pages/tabbar/b/b': page('b'),
   'pages/x/one': page('one'),
   'pages/x/two': page('two', () => onReachBottom(() => log.push('two:bottom'))),
+  'pages/x/flaky': page('flaky'),
+  'pages/tabbar/c/c': page('c'),
   'pages/x/parent': defineComponent({ setup: () => () => h('div', [childShown.value ? h(Child) : null]) }),
   'pages/x/talk': defineComponent({
     setup() {
@@ -98,7 +105,10 @@ async function start(hash = '#/', keepState = false): Promise<void> {
   await installPageStack({
     routes,
     entry: 'pages/start/start',
-    resolvePage: (route) => (components[route] ? () => Promise.resolve({ default: components[route] }) : undefined),
+    resolvePage: (route) => {
+      if (unreachable.has(route)) return () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+      return components[route] ? () => Promise.resolve({ default: components[route] }) : undefined
+    },
     resolveTitle,
   })
   wrapper = mount(PageHost, { attachTo: document.body })
@@ -114,6 +124,8 @@ function routesOf(): string[] {
 }
 
 beforeEach(() => {
+  unreachable.clear()
+  feedbackLog.clear()
   log.length = 0
   lang.value = 'zh'
   setLocale('zh-Hans')
@@ -402,5 +414,66 @@ describe('titles', () => {
   it('a custom-bar page gets no platform title bar', async () => {
     await start()
     expect(wrapper!.find('.zp-page[data-route="pages/start/start"] .app-page-bar').exists()).toBe(false)
+  })
+})
+
+describe('a page whose files cannot be loaded', () => {
+  function failedShown(): boolean {
+    return wrapper!.find('.zp-page:not([style*="display: none"]) [data-testid="load-failed"]').exists()
+  }
+
+  it('opened by its address: the load-failed page with the title stands in, the address stays', async () => {
+    unreachable.add('pages/x/flaky')
+    await start('#/pages/x/flaky?id=7')
+    expect(getCurrentPages()).toEqual([expect.objectContaining({ route: 'pages/x/flaky', options: { id: '7' } })])
+    expect(failedShown()).toBe(true)
+    expect(document.title).toBe('Flaky')
+    expect(location.hash).toBe('#/pages/x/flaky?id=7')
+  })
+
+  it('pushed: the push fails with a toast and the stack, address and history stay as they were', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/one' })
+    await idle()
+    unreachable.add('pages/x/flaky')
+    const length = history.length
+    await expect(navigateTo({ url: '/pages/x/flaky' })).rejects.toMatchObject({ errMsg: expect.stringContaining('failed to load') })
+    await idle()
+    expect(routesOf()).toEqual(['pages/start/start', 'pages/x/one'])
+    expect(location.hash).toBe('#/pages/x/one')
+    expect(history.length).toBe(length)
+    expect(feedbackLog.toasts.at(-1)?.title).toBe('页面加载失败，请检查网络后重试')
+  })
+
+  it('a tab: the switch fails but shows the load-failed page; the tab is not kept and loads on the next switch', async () => {
+    await start()
+    unreachable.add('pages/tabbar/c/c')
+    await expect(switchTab({ url: '/pages/tabbar/c/c' })).rejects.toMatchObject({ errMsg: expect.stringContaining('switchTab') })
+    await idle()
+    expect(routesOf()).toEqual(['pages/tabbar/c/c'])
+    expect(failedShown()).toBe(true)
+    await switchTab({ url: '/pages/tabbar/a/a' })
+    unreachable.clear()
+    await switchTab({ url: '/pages/tabbar/c/c' })
+    await idle()
+    expect(failedShown()).toBe(false)
+    expect(visibleRoutes()).toEqual(['pages/tabbar/c/c'])
+    expect(log).toContain('c:load')
+  })
+
+  it('reached by the back button after a reload: the load-failed page, not an empty screen', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/flaky?n=1' })
+    await navigateTo({ url: '/pages/x/one' })
+    await idle()
+    wrapper!.unmount()
+    __resetPageStack()
+    await start(location.hash, true)
+    unreachable.add('pages/x/flaky')
+    history.back()
+    await afterHistory()
+    expect(routesOf()).toEqual(['pages/x/flaky'])
+    expect(failedShown()).toBe(true)
+    expect(location.hash).toBe('#/pages/x/flaky?n=1')
   })
 })

@@ -13,8 +13,10 @@ import type { PageInstance } from './lifecycle'
 import { failure, settle, type Callbacks } from './callbacks'
 import { debug, error } from './log'
 import { pick } from './locale'
+import { showToast } from './feedback'
 import AppNotFound from '@/components/app/AppNotFound.vue'
 import AppNotOpen from '@/components/app/AppNotOpen.vue'
+import AppLoadFailed from '@/components/app/AppLoadFailed.vue'
 
 export type { RouteConfig, RouteStyle } from './page-context'
 export type { EventChannel } from './event-channel'
@@ -156,7 +158,13 @@ async function loadComponent(loader: () => Promise<unknown>): Promise<Component>
   return comp as Component
 }
 
-async function createEntry(route: string, query: string, depth: number, channel: EventChannel): Promise<PageEntry> {
+/**
+ * Makes the record of a page and loads its component. When the component cannot be loaded (no
+ * connection, or an old build whose files are gone) it throws, or with `fallback` shows the
+ * load-failed page in its place, so a page opened from the address bar or by the history is
+ * never a blank screen.
+ */
+async function createEntry(route: string, query: string, depth: number, channel: EventChannel, fallback = false): Promise<PageEntry> {
   const c = requireCfg('open')
   const config = c.table.get(route)
   let kind: EntryKind = 'page'
@@ -172,7 +180,12 @@ async function createEntry(route: string, query: string, depth: number, channel:
         component = await loadComponent(loader)
       } catch (e) {
         error('page failed to load:', route, e)
-        throw failure('open', `page ${route} failed to load`)
+        if (!fallback) {
+          void showToast({ title: pick({ zh: '页面加载失败，请检查网络后重试', en: 'The page could not be loaded. Check the network and try again.' }), icon: 'none' })
+          throw failure('open', `page ${route} failed to load`)
+        }
+        kind = 'loadFailed'
+        component = AppLoadFailed
       }
     } else {
       kind = 'notOpen'
@@ -187,7 +200,8 @@ async function createEntry(route: string, query: string, depth: number, channel:
     query,
     options: parseQuery(query),
     config,
-    isTab: config?.tab === true,
+    // a tab page that failed to load is not kept alive: the next switch tries again
+    isTab: config?.tab === true && kind !== 'loadFailed',
     kind,
     component: markRaw(component),
     channel,
@@ -259,10 +273,15 @@ function tabEntryFor(route: string, depth: number): Promise<PageEntry> {
     alive.depth = depth
     return Promise.resolve(alive)
   }
-  return createEntry(route, '', depth, createLonelyChannel()).then((e) => {
-    tabPages.set(route, e)
+  return createEntry(route, '', depth, createLonelyChannel(), true).then((e) => {
+    if (e.isTab) tabPages.set(route, e)
     return e
   })
+}
+
+/** Rejects the caller of a stack change whose page could not be loaded (the load-failed page is shown). */
+function checkLoaded(api: string, e: PageEntry): void {
+  if (e.kind === 'loadFailed') throw failure(api, `page ${e.route} failed to load`)
 }
 
 /** Replaces the whole stack by `e` (tab switch or relaunch), unloading/hiding what was open. */
@@ -278,7 +297,7 @@ function collapseTo(e: PageEntry): void {
 async function openFirst(route: string, query: string, depth: number): Promise<PageEntry> {
   const c = requireCfg('open')
   const config = c.table.get(route)
-  return config?.tab ? tabEntryFor(route, depth) : createEntry(route, query, depth, createLonelyChannel())
+  return config?.tab ? tabEntryFor(route, depth) : createEntry(route, query, depth, createLonelyChannel(), true)
 }
 
 function currentRoute(): string | undefined {
@@ -365,6 +384,7 @@ export function switchTab(o: UrlOptions): Promise<void> {
         const e = await tabEntryFor(route, bottom ? bottom.depth : 0)
         collapseTo(e)
         writeHistory('replace', e)
+        checkLoaded('switchTab', e)
       }),
     o,
   )
@@ -392,6 +412,7 @@ export function reLaunch(o: UrlOptions): Promise<void> {
         stack.push(e)
         writeHistory('replace', e)
         syncTop()
+        checkLoaded('reLaunch', e)
       }),
     o,
   )
@@ -485,7 +506,7 @@ async function openAt(url: string, depth: number): Promise<void> {
     writeHistory('replace', e)
     return
   }
-  const e = await createEntry(route, parsed.query, depth, createLonelyChannel())
+  const e = await createEntry(route, parsed.query, depth, createLonelyChannel(), true)
   stack.push(e)
   writeHistory('replace', e)
   syncTop()
@@ -592,6 +613,11 @@ export function installPageStack(opts: PageStackOptions): Promise<void> {
     error('first page failed to open', e)
   })
   return ready
+}
+
+/** Loads the app again at the current address (the load-failed page's retry: a reload fetches the current build). */
+export function reloadApp(): void {
+  location.reload()
 }
 
 /** Resolves when every navigation asked for so far has finished (for tests and start-up code). */
