@@ -29,11 +29,33 @@ function persist(): void {
   }
 }
 
+const isMessage = (m: unknown): m is ImMessage => typeof m === 'object' && m !== null &&
+  ['id', 'from', 'to', 'text'].every((k) => typeof (m as Record<string, unknown>)[k] === 'string') &&
+  Number.isFinite((m as Record<string, unknown>).time)
+
+/** A kept conversation, with only its well-formed messages; counts that are not numbers read as 0. */
+function readConversation(c: unknown): ImConversation | undefined {
+  if (typeof c !== 'object' || c === null) return undefined
+  const r = c as Record<string, unknown>
+  if (typeof r.uid !== 'string' || r.uid === '') return undefined
+  const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0)
+  return {
+    uid: r.uid,
+    lastText: typeof r.lastText === 'string' ? r.lastText : '',
+    lastTime: count(r.lastTime),
+    unread: count(r.unread),
+    messages: Array.isArray(r.messages) ? r.messages.filter(isMessage) : [],
+  }
+}
+
 function restore(): void {
   const kept = getStorageSync<{ myUid?: string; conversations?: ImConversation[] }>(STORE_KEY)
   conversations = new Map()
   if (kept && typeof kept === 'object' && Array.isArray(kept.conversations)) {
-    for (const c of kept.conversations) if (c && typeof c.uid === 'string') conversations.set(c.uid, c)
+    for (const c of kept.conversations) {
+      const conv = readConversation(c)
+      if (conv) conversations.set(conv.uid, conv)
+    }
     myUid = typeof kept.myUid === 'string' ? kept.myUid : ''
   }
 }

@@ -44,3 +44,31 @@ it('follows the browser language on a first start', async () => {
   expect((await import('./locale')).getLocale()).toBe('en')
   vi.unstubAllGlobals()
 })
+
+it.each([
+  { case: 'not JSON', raw: 'zh-Hans' },
+  { case: 'a number', raw: JSON.stringify({ t: 'number', v: 1 }) },
+  { case: 'an object', raw: JSON.stringify({ t: 'object', v: { locale: 'en' } }) },
+  { case: 'an unknown language code', raw: JSON.stringify({ t: 'string', v: 'fr' }) },
+  { case: 'an empty text', raw: JSON.stringify({ t: 'string', v: '' }) },
+])('a kept locale that is $case is ignored: the browser language decides', async ({ raw }) => {
+  localStorage.setItem('zp:__platform_locale', raw)
+  vi.resetModules()
+  vi.stubGlobal('navigator', { language: 'zh-CN' })
+  expect((await import('./locale')).getLocale()).toBe('zh-Hans')
+  vi.unstubAllGlobals()
+})
+
+it('a storage that refuses the write still changes the language for this run', async () => {
+  vi.resetModules()
+  const fresh = await import('./locale')
+  fresh.setLocale('zh-Hans')
+  const seen: string[] = []
+  fresh.onLocaleChange((l) => seen.push(l))
+  const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError') })
+  expect(() => fresh.setLocale('en')).not.toThrow()
+  expect(refuse).toHaveBeenCalled()
+  refuse.mockRestore()
+  expect(fresh.getLocale()).toBe('en')
+  expect(seen).toEqual(['en'])
+})

@@ -24,9 +24,10 @@ function systemLanguage(): string {
   }
 }
 
+/** The kept choice counts only when it is one of the two codes `setLocale` writes; anything else is ignored. */
 function initial(): Locale {
-  const kept = getStorageSync<string>(LOCALE_KEY)
-  return typeof kept === 'string' && kept !== '' ? normaliseLocale(kept) : normaliseLocale(systemLanguage())
+  const kept = getStorageSync<unknown>(LOCALE_KEY)
+  return kept === 'zh-Hans' || kept === 'en' ? kept : normaliseLocale(systemLanguage())
 }
 
 const current = ref<Locale>(initial())
@@ -43,12 +44,16 @@ export function getLocale(): Locale {
 }
 
 /**
- * Sets the locale (normalised), keeps it across restarts and tells the listeners
- * when it changed. Listeners run synchronously.
+ * Sets the locale (normalised), keeps it across restarts (when the storage takes it) and tells
+ * the listeners when it changed. Listeners run synchronously.
  */
 export function setLocale(l: string): void {
   const next = normaliseLocale(l)
-  setStorageSync(LOCALE_KEY, next)
+  try {
+    setStorageSync(LOCALE_KEY, next)
+  } catch {
+    // a storage that refuses the write: the change holds for this run
+  }
   if (next === current.value) return
   current.value = next
   applyDocumentLang(next)

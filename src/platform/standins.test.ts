@@ -5,7 +5,8 @@ import { notifyLog, showLocalNotification } from './notify'
 import { __scriptSpeech, isSpeechAvailable, startSpeech } from './speech'
 import { __setPermission, isPermissionGranted, requestAndroidPermission } from './permission'
 import { __setPaymentOutcome, requestPayment } from './pay'
-import { __imReceive, __resetIm, imConversation, imGetUnreadCount, imInit, imLoginWithToken, imOnUnreadChange, imSendText } from './im'
+import { __imReceive, __resetIm, imConversation, imGetUnreadCount, imInit, imLoadConversations, imLoginWithToken, imOnUnreadChange, imSendText } from './im'
+import { STORAGE_PREFIX } from './storage'
 import { setLocale } from './locale'
 
 afterEach(() => {
@@ -132,5 +133,24 @@ describe('chat kit stand-in', () => {
     await expect(imSendText('u', '  ')).rejects.toMatchObject({ errMsg: expect.stringContaining('empty') })
     await expect(imSendText('u', 'hello')).resolves.toMatchObject({ to: 'u', text: 'hello' })
     expect((await imConversation('u')).lastText).toBe('hello')
+  })
+
+  it('a damaged saved history keeps what is sound: good messages stay, bad counts read 0, sending works', async () => {
+    localStorage.setItem(`${STORAGE_PREFIX}__im_standin`, JSON.stringify({ t: 'object', v: {
+      myUid: 'me',
+      conversations: [
+        { uid: 'shop-1', lastText: 'hi', lastTime: 5, unread: '3', messages: [
+          { id: '1', from: 'shop-1', to: 'me', text: 'hi', time: 5 }, 'junk', { id: 2, text: null }] },
+        { uid: 'shop-2', unread: 2, messages: 'not a list' },
+        null, 'junk', { uid: 7 },
+      ],
+    } }))
+    await imLoginWithToken('tok')
+    expect(imGetUnreadCount()).toBe(2)
+    const convs = await imLoadConversations()
+    expect(convs.map((c) => c.uid).sort()).toEqual(['shop-1', 'shop-2'])
+    expect(convs.find((c) => c.uid === 'shop-1')?.messages.map((m) => m.text)).toEqual(['hi'])
+    await expect(imSendText('shop-2', 'hello')).resolves.toMatchObject({ text: 'hello' })
+    expect((await imConversation('shop-2')).messages.map((m) => m.text)).toEqual(['hello'])
   })
 })
