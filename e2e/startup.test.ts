@@ -70,18 +70,14 @@ test('opens on the start page and is on the home-feed tab about 100 ms later', a
 
 test('a tap within the first 100 ms switches at once', async () => {
   const { context, page } = await stack.newPage()
-  // load once so the home chunk is cached; the measured start then shows the switch alone
+  await watchTops(context, true)
+  // the page's clock stands still: only the tap, never the 100 ms timer, can make the switch
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 60_000)
   await page.goto(`${stack.baseUrl}/`)
   await waitTop(page, HOME)
-  await watchTops(context, true)
-  await page.goto(`${stack.baseUrl}/?again=1`)
-  await waitTop(page, HOME)
   const seen = (await tops(page)).filter((x) => x.route)
-  assert.equal(seen[0].route, START)
-  const home = seen.find((x) => x.route === HOME)
-  assert.ok(home)
-  const shownFor = home.t - seen[0].t
-  assert.ok(shownFor < 95, `tapped: the home tab comes before the 100 ms hand-over (was ${shownFor.toFixed(0)} ms)`)
+  assert.deepEqual(seen.map((x) => x.route), [START, HOME])
 })
 
 test('after the hand-over, back and reload keep the home tab and never bring the start page back', async () => {
