@@ -40,6 +40,7 @@ describe('address', () => {
     { case: 'path with a leading slash', base: '/api', path: '/a/b', url: '/api/a/b' },
     { case: 'path without a leading slash', base: '/api', path: 'a/b', url: '/api/a/b' },
     { case: 'base ending in a slash', base: 'http://h:1/api/', path: '/a', url: 'http://h:1/api/a' },
+    { case: 'an absolute address stays below the base', base: 'http://h:1/api', path: 'https://elsewhere.example/x', url: 'http://h:1/api/https://elsewhere.example/x' },
   ])('$case', ({ base, path, url }) => expect(joinUrl(base, path)).toBe(url))
 })
 
@@ -109,6 +110,8 @@ describe('answers and the error table', () => {
     { case: 'another status with a msg shows it', reply: { status: 418, body: refused(1, 'teapot') }, toast: 'teapot' },
     { case: 'another status with a body but no msg shows nothing', reply: { status: 418, body: { code: 1 } }, toast: null },
     { case: 'another status without a body shows netError1', reply: { status: 503 }, toast: tStartup('sys.netError1') },
+    { case: 'another status with an HTML page (no JSON body) shows netError1', reply: { status: 503, body: '<html>busy</html>' }, toast: tStartup('sys.netError1') },
+    { case: '500 with an HTML page shows nothing, as without a body', reply: { status: 500, body: '<html>oops</html>' }, toast: null },
     { case: 'a lost connection shows netError1', reply: { fail: 'request:fail timeout' }, toast: tStartup('sys.netError1') },
   ])('$case', async ({ reply, toast }) => {
     installFakeHttp({ 'GET /p': reply })

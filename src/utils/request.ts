@@ -78,9 +78,11 @@ function clientText(key: string): string {
   return tStartup(key)
 }
 
-/** Base URL and path joined with exactly one "/". */
+/**
+ * Base URL and path joined with exactly one "/". Every address stays below the base URL, so a
+ * token is never sent to another server through this client.
+ */
 export function joinUrl(base: string, path: string): string {
-  if (/^https?:\/\//i.test(path)) return path
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }
 
@@ -149,8 +151,9 @@ function isEnvelope(body: unknown): boolean {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
+/** The answer's JSON body; a text the transport could not read as JSON (an HTML page) is none. */
 function bodyOf(result: HttpResult): unknown {
-  return result.ok ? result.data : undefined
+  return result.ok && typeof result.data !== 'string' ? result.data : undefined
 }
 
 function hasBody(body: unknown): boolean {
