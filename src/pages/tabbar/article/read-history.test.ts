@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getReadHistory, READ_HISTORY_KEY, setReadHistory } from './read-history'
+import { getReadHistory, loadHistoryPage, READ_HISTORY_KEY, setReadHistory } from './read-history'
 
 beforeEach(() => localStorage.clear())
 
@@ -40,5 +40,27 @@ describe('reading history', () => {
     expect(getReadHistory()).toEqual([{ article_id: 'a', last_time: 9 }, { article_id: 'b', last_time: 0 }])
     setReadHistory('c', 10)
     expect(getStorageSync(READ_HISTORY_KEY)).toEqual([{ article_id: 'c', last_time: 10 }, { article_id: 'a', last_time: 9 }, { article_id: 'b', last_time: 0 }])
+  })
+})
+
+describe('loadHistoryPage', () => {
+  const entries = (ids: string[]) => ids.map((article_id, i) => ({ article_id, last_time: 100 - i }))
+  const history = entries([...Array.from({ length: 10 }, (_, i) => `p1-${i}`), 'x'.repeat(101), 'b', 'gone', 'a'])
+
+  it('asks for the ids of one page only, skipping ids no article can have, and keeps history order', async () => {
+    const fetchRows = vi.fn(async (ids: string[]) => ids.filter((id) => id !== 'gone').reverse().map((_id) => ({ _id, title: _id })))
+    const page = await loadHistoryPage(history, 2, fetchRows)
+    expect(fetchRows).toHaveBeenCalledWith(['b', 'gone', 'a'])
+    expect(page).toEqual({ list: [{ _id: 'b', title: 'b' }, { _id: 'a', title: 'a' }], total: 14 })
+  })
+
+  it.each([
+    { case: 'an empty history', history: [], page: 1, total: 0 },
+    { case: 'a page after the last', history: entries(['a']), page: 2, total: 0 },
+    { case: 'a page of overlong ids only', history: entries(['y'.repeat(300)]), page: 1, total: 1 },
+  ])('asks nothing for $case', async ({ history: h, page, total }) => {
+    const fetchRows = vi.fn(async () => [])
+    expect(await loadHistoryPage(h, page, fetchRows)).toEqual({ list: [], total })
+    expect(fetchRows).not.toHaveBeenCalled()
   })
 })

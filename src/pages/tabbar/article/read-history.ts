@@ -1,6 +1,7 @@
 // The device's reading history: newest first, one entry per article, the 100 newest kept.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { ReadingHistoryEntry } from './types'
+import type { PageAnswer } from '@/utils/use-paging'
+import type { Article, ReadingHistoryEntry } from './types'
 
 export const READ_HISTORY_KEY = 'readHistory'
 export const READ_HISTORY_MAX = 100
@@ -34,4 +35,28 @@ export function setReadHistory(articleId: string, now = Date.now()): boolean {
   } catch {
     return false
   }
+}
+
+/** Article ids are short; a longer text (from a hand-made link) can match no article. */
+export const MAX_ARTICLE_ID = 100
+const HISTORY_PAGE = 10
+
+/**
+ * Page `page` (from 1) of the reading-history page: the articles of that page's ten entries, in
+ * history order. Entries whose article is gone simply have no row; ids that cannot be article ids
+ * are not asked for, so they never spoil the query of their neighbours.
+ */
+export async function loadHistoryPage(
+  history: ReadingHistoryEntry[],
+  page: number,
+  fetchRows: (ids: string[]) => Promise<Article[]>,
+): Promise<PageAnswer<Article>> {
+  const slice = history.slice((page - 1) * HISTORY_PAGE, page * HISTORY_PAGE)
+  if (slice.length === 0) return { list: [], total: 0 }
+  const ids = slice.map((e) => e.article_id).filter((id) => id.length <= MAX_ARTICLE_ID)
+  const rows = ids.length ? await fetchRows(ids) : []
+  const rank = new Map(ids.map((id, i) => [id, i]))
+  const list = rows.filter((r) => typeof r._id === 'string' && rank.has(r._id))
+    .sort((a, b) => (rank.get(a._id ?? '') ?? 0) - (rank.get(b._id ?? '') ?? 0))
+  return { list, total: history.length }
 }
