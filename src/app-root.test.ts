@@ -97,12 +97,28 @@ describe('poll step', () => {
     expect(remembered).toEqual(['pages/tabbar/citySelect/citySelect'])
   })
 
+  it('asks nothing when the app went to the background before the first page opened', async () => {
+    signIn()
+    fake.pages = []
+    let opened!: () => void
+    const firstPage = new Promise<void>((resolve) => { opened = resolve })
+    root = createAppRoot(store, { firstPage })
+    const http = countsServer([2])
+    root.show()
+    root.hide()
+    fake.pages = [page('pages/tabbar/newIndex/newIndex')]
+    opened()
+    await flush()
+    expect(http.calls).toEqual([])
+  })
+
   it('asks as before when the first page failed to open', async () => {
     signIn()
     fake.pages = []
     root = createAppRoot(store, { firstPage: Promise.reject(new Error('chunk failed')) })
     const http = countsServer([1])
-    await root.pollStep()
+    root.show()
+    await flush()
     expect(http.callsTo(COUNT)).toHaveLength(1)
   })
 

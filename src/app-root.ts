@@ -33,6 +33,7 @@ export function createAppRoot(store: AppStore, opts: AppRootOptions = {}) {
   const firstPage = opts.firstPage?.then(() => undefined, () => undefined)
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let lastCount = 0
+  let shown = false
 
   function launch(): void {
     hideTabBar().catch(() => undefined)
@@ -67,7 +68,11 @@ export function createAppRoot(store: AppStore, opts: AppRootOptions = {}) {
       await store.dispatch('app/setSystemUnreadCount', 0)
       return
     }
-    if (firstPage && getCurrentPages().length === 0) await firstPage
+    if (firstPage && getCurrentPages().length === 0) {
+      await firstPage
+      // went to the background while the first page was loading: the next show asks
+      if (!shown) return
+    }
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
     if (top && !top.route.includes('tabbar')) return
@@ -89,6 +94,7 @@ export function createAppRoot(store: AppStore, opts: AppRootOptions = {}) {
   }
 
   function show(): void {
+    shown = true
     checkImTokenAge()
     hideTabBar().catch(() => undefined)
     void pollStep()
@@ -97,6 +103,7 @@ export function createAppRoot(store: AppStore, opts: AppRootOptions = {}) {
   }
 
   function hide(): void {
+    shown = false
     stopPoll()
     try {
       setStorageSync(IM_TOKEN_TIME_KEY, Math.floor(Date.now() / 1000) * 1000)
