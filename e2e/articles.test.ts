@@ -127,6 +127,9 @@ test('a preview link shows the unpublished article only with its key', async () 
     ['id=p-preview', '文章不存在/预览密钥不存在'],
     ['id=p-preview&secret=wrong-key', '文章不存在/预览密钥不存在'],
     ['id=p-expired&secret=pv-3Hn5Vb8Yc1Ja6E', '预览已失效'],
+    // a hand-made link too long for any key is simply no match, not a technical message
+    [`id=p-preview&secret=${'k'.repeat(300)}`, '文章不存在/预览密钥不存在'],
+    [`id=${'p'.repeat(300)}&secret=pv-7Q2mX9kL4tR8wZ`, '文章不存在/预览密钥不存在'],
   ]) {
     const { page: other } = await stack.newPage()
     await gotoRoute(other, `${PREVIEW}?${query}`, stack.baseUrl)
