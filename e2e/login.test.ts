@@ -185,3 +185,37 @@ test('an access token that expires during use is renewed once and the badge stil
   assert.equal(afterCount - before, 1)
   assert.ok(!hashRoute(page).includes('loginPage'), 'still signed in')
 })
+
+test('answers the app cannot read are told and lose nothing: the typed number stays and a retry signs in', async () => {
+  await stack.test('/__test/reset')
+  const { page } = await stack.newPage({ rawStorage: stored('userInfo', 'not-a-record{') })
+  await page.goto('/#/pages/login/loginPage/loginPage')
+  await page.getByTestId('login-mobile').fill(MOBILE)
+  await page.getByTestId('login-agree').click()
+
+  // a proxy page with status 200 in place of the code request
+  await stack.test('/__test/fault', { path: `/msg/sms/send/${MOBILE}`, status: 200, text: '<html>gateway</html>' })
+  await page.getByTestId('login-get-code').click()
+  await page.getByText('网络开小差了，请检查网络链接').first().waitFor()
+  assert.equal(await page.getByTestId('login-mobile').inputValue(), MOBILE)
+  assert.equal(await page.getByTestId('login-get-code').textContent(), '获取验证码')
+
+  await page.getByTestId('login-get-code').click()
+  await page.getByTestId('login-get-code').getByText(/^\d+s$/).waitFor()
+  const sms = await stack.get(`/__test/sms/last?mobile=${MOBILE}`)
+  await page.getByTestId('login-code').fill(String(sms.data))
+
+  // a success whose data is no token answer is not a login
+  await stack.test('/__test/fault', { path: '/auth-server/oauth/token', status: 200, body: { code: 0, msg: '登录成功', data: 'x' } })
+  await page.getByTestId('login-submit').click()
+  await page.getByText('请求失败，请重试').first().waitFor()
+  assert.match(hashRoute(page), /loginPage/)
+  assert.equal(await readStored(page, 'kqcwToken'), null)
+  assert.equal(await page.getByTestId('login-code').inputValue(), String(sms.data))
+
+  // the same code still signs in: the failed answer used nothing up
+  await page.getByTestId('login-submit').click()
+  await page.waitForURL(/newIndex/)
+  const info = await readStored(page, 'userInfo')
+  assert.ok(info && typeof info === 'object', 'the unreadable user record is replaced by the real one')
+})
