@@ -101,3 +101,40 @@ test('suggestions follow typing, ignore case, and a tap shows that title without
   assert.deepEqual(logged, [])
   assert.equal(await page.evaluate(() => localStorage.getItem('zp:__local_search_history')), null)
 })
+
+test('speech input searches the recognised text; without speech the microphone says it is not available', async () => {
+  await stack.test('/cloud/__test/reset')
+  const { page } = await stack.newPage()
+  const logged = watchLog(page)
+  // the browser's recognition, scripted: it hears one phrase
+  // (a plain script text: the test runner's compiled classes do not survive being sent to the page)
+  await page.addInitScript({ content: `
+    class FakeRecognition {
+      start() {
+        setTimeout(() => {
+          const alt = Object.assign([{ transcript: '疫苗' }], { isFinal: true })
+          if (this.onresult) this.onresult({ results: [alt] })
+          if (this.onend) this.onend()
+        }, 50)
+      }
+      stop() {}
+    }
+    for (const name of ['SpeechRecognition', 'webkitSpeechRecognition']) {
+      Object.defineProperty(window, name, { value: FakeRecognition, configurable: true, writable: true })
+    }` })
+  await page.goto(SEARCH)
+  await page.getByTestId('search-mic').click()
+  await page.getByTestId('search-result').first().waitFor()
+  assert.equal(await page.getByTestId('search-input').locator('input').inputValue(), '疫苗')
+  assert.deepEqual(logged.map((r) => r.content), ['疫苗'])
+
+  const other = await stack.newPage()
+  await other.page.addInitScript(() => {
+    for (const name of ['SpeechRecognition', 'webkitSpeechRecognition']) {
+      Object.defineProperty(window, name, { value: undefined, configurable: true, writable: true })
+    }
+  })
+  await other.page.goto(SEARCH)
+  await other.page.getByTestId('search-mic').click()
+  await other.page.getByText('此功能不支持').waitFor()
+})
