@@ -146,6 +146,7 @@ test('a protected action on a tab page opens the popup and the sign-in goes on t
   await page.goBack()
   await page.waitForURL(/profile\/index/)
   assert.equal(await page.getByTestId('profile-login').count(), 0)
+  await page.getByTestId('profile-user').getByText('林小满').waitFor()
 })
 
 test('closing the popup without a login forgets the target', async () => {
@@ -218,4 +219,22 @@ test('answers the app cannot read are told and lose nothing: the typed number st
   await page.waitForURL(/newIndex/)
   const info = await readStored(page, 'userInfo')
   assert.ok(info && typeof info === 'object', 'the unreadable user record is replaced by the real one')
+})
+
+test('a signed-in profile tab with an unreadable user record still opens, without errors', async () => {
+  await stack.test('/__test/reset')
+  const { page } = await stack.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto('/#/pages/login/loginPage/loginPage')
+  await signInBySms(page)
+  await page.waitForURL(/newIndex/)
+  await page.evaluate(() => localStorage.setItem('zp:userInfo', '{"t":"object","v":'))
+  await page.goto('/#/pages/tabbar/profile/index')
+  await page.reload()
+  await page.getByRole('tab', { name: '我的', selected: true }).waitFor()
+  assert.equal(await page.getByTestId('profile-login').count(), 0)
+  assert.equal(await page.getByTestId('profile-user').count(), 0)
+  assert.ok(await readStored(page, 'kqcwToken'), 'the tokens are kept')
+  assert.deepEqual(errors, [])
 })
