@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
-import { getDeviceId, recordSearch, SEARCH_HISTORY_KEY, useSearchHistory } from './search-history'
+import { getDeviceId, recordSearch, type DeviceIdSources, SEARCH_HISTORY_KEY, useSearchHistory } from './search-history'
 
 beforeEach(() => clearStorageSync())
 
@@ -59,18 +59,18 @@ describe('search history', () => {
 })
 
 describe('device id of the search log', () => {
-  it.each([
+  it.each<{ case: string; src: DeviceIdSources; want: string }>([
     { case: 'stored uni_id wins', src: { stored: () => 'uid-1', uuid: () => 'dev-1' }, want: 'uid-1' },
     { case: 'no uni_id: the device id', src: { stored: () => '', uuid: () => 'dev-1' }, want: 'dev-1' },
     { case: 'uni_id not a text: the device id', src: { stored: () => 42, uuid: () => 'dev-1' }, want: 'dev-1' },
     { case: 'no device id: system name and a random text', src: { stored: () => '', uuid: () => '', systemName: () => 'android', random: () => 0.5 }, want: 'android_i' },
-    { case: 'device id fails: system name and a random text', src: { stored: () => '', uuid: () => { throw new Error('no uuid') }, systemName: () => 'ios', random: () => 0.25 }, want: 'ios_9' },
+    { case: 'device id fails: system name and a random text', src: { stored: () => '', uuid: (): string => { throw new Error('no uuid') }, systemName: () => 'ios', random: () => 0.25 }, want: 'ios_9' },
   ])('$case', ({ src, want }) => {
     expect(getDeviceId(src)).toBe(want)
   })
 
   it('a device without ids logs each search under a different id', () => {
-    const src = { stored: () => '', uuid: () => { throw new Error('no uuid') }, systemName: () => 'android' }
+    const src = { stored: () => '', uuid: (): string => { throw new Error('no uuid') }, systemName: () => 'android' }
     const a = getDeviceId(src)
     const b = getDeviceId(src)
     expect(a).toMatch(/^android_[0-9a-z]+$/)
