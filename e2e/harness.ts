@@ -45,8 +45,9 @@ export interface PageOptions {
 }
 
 export async function startStack(): Promise<Stack> {
-  const staticDir = `${root}dist`
-  if (!existsSync(`${staticDir}/index.html`)) throw new Error('dist/ is missing: run `npx vite build` first')
+  // E2E_DIST: test a build kept elsewhere (`npx vite build --outDir ...`), safe from a rebuild of dist/ meanwhile
+  const staticDir = process.env.E2E_DIST || `${root}dist`
+  if (!existsSync(`${staticDir}/index.html`)) throw new Error(`${staticDir}/index.html is missing: run \`npx vite build\` first`)
   const server = await buildServer({ testMode: true, staticDir })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()
