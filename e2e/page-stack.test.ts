@@ -84,3 +84,101 @@ test('a covered page keeps its scroll position', async () => {
   await page.waitForTimeout(100)
   assert.equal(await body.evaluate((el) => el.scrollTop), before)
 })
+
+const MALL = 'pages/tabbar/home/index'
+
+async function locatedCity(page: Page): Promise<string> {
+  const el = page.locator(`section[data-route="${CITY}"]:visible [data-testid="city-located"]`)
+  await el.waitFor()
+  return (await el.innerText()).trim()
+}
+
+test('tabs, a pushed page, back and forward: the address and the page shown stay in step', async () => {
+  const { page } = await stack.newPage()
+  await openHome(page)
+  await page.locator(`section[data-route="${HOME}"] [data-testid="tab-1"]`).click()
+  await waitTop(page, MALL)
+  await page.evaluate((r) => { location.hash = `#/${r}?currentCity=%E5%8C%97%E4%BA%AC` }, CITY)
+  await waitTop(page, CITY)
+  assert.equal(await locatedCity(page), '北京')
+  await page.goBack()
+  await waitTop(page, MALL)
+  assert.equal(new URL(page.url()).hash, `#/${MALL}`)
+  await page.goForward()
+  await waitTop(page, CITY)
+  assert.equal(await locatedCity(page), '北京')
+  assert.equal(await page.title(), '选择城市')
+})
+
+// [query as typed after "?", the located city the page shows]
+const ODD_QUERIES: [string, string][] = [
+  ['currentCity=50%25%26%23x', '50%&#x'],
+  ['currentCity=50%', '50%'],
+  ['currentCity=%E4%B8%8A%E6%B5%B7%ZZ', '上海%ZZ'],
+  ['currentCity=%E4%B8', '%E4%B8'],
+  ['currentCity=a#b&x=1', 'a#b'],
+  ['x=1&currentCity=a=b&&', 'a=b'],
+]
+
+test('an address with "%", "&", "#" or broken escapes in its query opens the page with a readable query, also after a reload', async () => {
+  const { page } = await stack.newPage()
+  for (const [query, shown] of ODD_QUERIES) {
+    await page.goto(`/#/${CITY}?${query}`)
+    await waitTop(page, CITY)
+    assert.equal(await locatedCity(page), shown, query)
+    const address = new URL(page.url()).hash
+    await page.reload()
+    await waitTop(page, CITY)
+    assert.equal(await locatedCity(page), shown, `${query} after a reload`)
+    assert.equal(new URL(page.url()).hash, address)
+  }
+})
+
+test('a page whose file cannot be fetched: opened by address it shows a retry page; the retry opens it with its query', async () => {
+  const { page, context } = await stack.newPage()
+  const blocked = /\/assets\/citySelect-[^/]*\.js$/
+  await context.route(blocked, (r) => r.abort())
+  await page.goto(`/#/${CITY}?currentCity=%E4%B8%8A%E6%B5%B7`)
+  const failed = page.locator(`section[data-route="${CITY}"] [data-testid="load-failed"]`)
+  await failed.waitFor()
+  assert.match(await failed.innerText(), /选择城市[\s\S]*页面加载失败/)
+  assert.equal(await page.title(), '选择城市')
+  await context.unroute(blocked)
+  await failed.getByTestId('load-failed-retry').click()
+  assert.equal(await locatedCity(page), '上海')
+})
+
+test('a push whose page file cannot be fetched: a toast, and the tab stays on screen with its address', async () => {
+  const { page, context } = await stack.newPage()
+  await openHome(page)
+  await context.route(/\/assets\/citySelect-[^/]*\.js$/, (r) => r.abort())
+  await page.locator(`section[data-route="${HOME}"]`).getByText('深圳').first().click()
+  await page.getByText('页面加载失败，请检查网络后重试').waitFor()
+  assert.equal(await topRoute(page), HOME)
+  assert.equal(new URL(page.url()).hash, `#/${HOME}`)
+})
+
+test('garbage in the storage keys the platform reads: the app starts in the browser language and repairs the device id', async () => {
+  const errors: string[] = []
+  const { page } = await stack.newPage({
+    locale: 'en-US',
+    rawStorage: {
+      'zp:__platform_locale': '{"t":"string","v":"klingon"}',
+      'zp:__device_id': '{"t":"number","v":42}',
+      'zp:__im_standin': '{"t":"object","v":{"conversations":[null,{"uid":"u","unread":"7","messages":"x"}]}}',
+      'zp:__im_token': 'not json at all',
+      'zp:privacyAccepted': '{oops',
+    },
+  })
+  page.on('pageerror', (e) => errors.push(e.message))
+  await openHome(page)
+  assert.equal(await page.title(), 'DO·RAD')
+  const kept = await page.evaluate(() => localStorage.getItem('zp:__device_id'))
+  const id = (JSON.parse(kept ?? '{}') as { v?: unknown }).v
+  assert.equal(typeof id, 'string')
+  assert.ok(String(id).length >= 8)
+  await page.reload()
+  await waitTop(page, HOME)
+  assert.equal(await page.evaluate(() => localStorage.getItem('zp:__device_id')), kept, 'the new id is kept')
+  assert.deepEqual(errors, [])
+})

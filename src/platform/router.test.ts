@@ -3,7 +3,7 @@ import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import {
-  __resetPageStack, getCurrentPages, installPageStack, navigateBack, navigateTo, pageStackIdle, redirectTo, reLaunch,
+  __resetPageStack, getCurrentPages, installPageStack, navigateBack, navigateTo, pageStackIdle, parseQuery, redirectTo, reLaunch,
   setNavigationBarTitle, switchTab,
 } from './router'
 import { onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, useEventChannel, usePageQuery } from './lifecycle'
@@ -162,6 +162,32 @@ describe('page table rules', () => {
 
   it('fails with a clear error before the stack is installed', async () => {
     await expect(navigateTo({ url: '/pages/x/one' })).rejects.toMatchObject({ errMsg: 'navigateTo:fail page stack not installed' })
+  })
+})
+
+describe('query options', () => {
+  it.each([
+    { case: 'escaped "%", "&" and "#"', query: 'q=50%25%26%23x', options: { q: '50%&#x' } },
+    { case: 'a lone "%"', query: 'q=50%', options: { q: '50%' } },
+    { case: 'a bad escape beside good ones', query: 'city=%E4%B8%8A%E6%B5%B7%ZZ', options: { city: '上海%ZZ' } },
+    { case: 'a cut-off UTF-8 sequence', query: 'city=%E4%B8&n=1', options: { city: '%E4%B8', n: '1' } },
+    { case: 'a raw "#" inside a value', query: 'q=a#b', options: { q: 'a#b' } },
+    { case: '"=" inside a value, a key without value, empty parts', query: 'a=b=c&&flag&=x', options: { a: 'b=c', flag: '', '': 'x' } },
+    { case: '"+" stays a plus', query: 'q=a+b', options: { q: 'a+b' } },
+  ])('$case', ({ query, options }) => {
+    expect(parseQuery(query)).toEqual(options)
+  })
+
+  it('a pushed URL with "#" and "%" in its query keeps them in the address and across a reload', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/one?q=a#b&pct=50%25' })
+    await idle()
+    expect(getCurrentPages().at(-1)?.options).toEqual({ q: 'a#b', pct: '50%' })
+    expect(location.hash).toBe('#/pages/x/one?q=a#b&pct=50%25')
+    wrapper!.unmount()
+    __resetPageStack()
+    await start(location.hash, true)
+    expect(getCurrentPages()).toEqual([expect.objectContaining({ route: 'pages/x/one', options: { q: 'a#b', pct: '50%' } })])
   })
 })
 

@@ -80,11 +80,21 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
   return p
 }
 
+/**
+ * Percent-decodes a query part. A broken escape ("50%", "%ZZ", a cut-off UTF-8 sequence) stays
+ * as written while the sound escapes around it are still decoded, so nothing typed is lost.
+ */
 function decode(s: string): string {
   try {
     return decodeURIComponent(s)
   } catch {
-    return s
+    return s.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+      try {
+        return decodeURIComponent(run)
+      } catch {
+        return run
+      }
+    })
   }
 }
 
