@@ -112,6 +112,18 @@ describe('message badge', () => {
   })
 })
 
+describe('a tab page opened later', () => {
+  it('shows the chat count it finds at once, before its own load', async () => {
+    signIn()
+    im.unread = 5
+    const bar = mountBar(createAppStore(), 2)
+    await flushPromises()
+    expect(im.loads).toBe(0)
+    expect(bar.find('[data-testid="message-badge"]').text()).toBe('5')
+    bar.unmount()
+  })
+})
+
 describe('tabs', () => {
   it('a tap hides the platform bar and switches to that tab; the current item is marked', async () => {
     const bar = mountBar(createAppStore(), 1)
