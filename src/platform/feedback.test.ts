@@ -51,6 +51,17 @@ describe('toast and loading are independent', () => {
   })
 })
 
+it.each([
+  { case: 'alone', loading: false, position: 'middle' },
+  { case: 'beside the loading indicator', loading: true, position: 'bottom' },
+])('a toast $case shows in the $position, so the two never cover each other', async ({ loading, position }) => {
+  if (loading) await showLoading({ title: '加载中' })
+  await showToast({ title: '已保存', icon: 'none', duration: 0 })
+  await flushPromises()
+  const toast = [...document.querySelectorAll<HTMLElement>('.zp-toast')].find((el) => el.textContent?.includes('已保存'))
+  expect(toast?.classList.contains(`van-toast--${position}`)).toBe(true)
+})
+
 describe('modal', () => {
   function buttons(): HTMLButtonElement[] {
     return [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')]

@@ -97,7 +97,9 @@ export function showToast(o: ToastOptions): Promise<void> {
     if (icon === 'success' || icon === 'error') await loadIconStyles()
     if (seq !== toastSeq) return // hidden or replaced while the styles loaded
     toastHandle?.close()
-    toastHandle = vantToast({ message: o.title, type: vantType[icon], duration, forbidClick: o.mask === true, className: 'zp-toast' })
+    // beside a loading indicator (which holds the middle) the toast shows lower, so neither covers the other
+    const position = loadingHandle ? 'bottom' : 'middle'
+    toastHandle = vantToast({ message: o.title, type: vantType[icon], duration, forbidClick: o.mask === true, className: 'zp-toast', position })
   }, o)
 }
 
