@@ -209,6 +209,8 @@ describe('password and captcha', () => {
     await flushPromises()
     expect(tid(w, 'login-captcha-row').exists()).toBe(true)
     expect(tid(w, 'login-captcha-img').attributes('src')).toBe('data:image/svg+xml,1')
+    // a wrong password is told even on the first ask, beside the captcha row
+    expect(feedbackLog.toasts).toEqual([{ title: '手机号或密码错误', icon: 'none', duration: 2500 }])
     const sent = http.callsTo(TOKEN)[0].data as Record<string, string>
     expect(sent).toEqual({ username: '13800138000', password: 'enc(8)', pkeyid: 'k1', captcha: '', token: '', grant_type: 'new_password' })
 
