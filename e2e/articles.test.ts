@@ -133,7 +133,10 @@ test('a preview link shows the unpublished article only with its key', async () 
   ]) {
     const { page: other } = await stack.newPage()
     await gotoRoute(other, `${PREVIEW}?${query}`, stack.baseUrl)
-    await other.getByText(message).waitFor()
+    await other.getByText(message).waitFor().catch(async (e: unknown) => {
+      // name the link and what the page showed instead
+      throw new Error(`${query.slice(0, 40)}: ${String(e).slice(0, 80)} / ${(await other.locator('body').innerText()).slice(0, 200)}`)
+    })
     const text = await other.locator('body').innerText()
     assert.doesNotMatch(text, /狗狗冬季护理|短毛犬|猫咪体检项目|不应出现/, query)
   }
@@ -268,4 +271,18 @@ test('the reading history goes past pages whose articles are all gone, and skips
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-row"]').length === 2)
   assert.deepEqual(await shown(page).locator('[data-testid="history-row"] .rh-title').allInnerTexts(), titles)
   assert.equal(await shown(page).locator('[data-testid="list-footer"]').innerText(), '没有更多了')
+})
+
+test('a category whose first page failed says so, and a tap on the message loads it', async () => {
+  await stack.test('/__test/reset')
+  const { page } = await stack.newPage()
+  await gotoRoute(page, HOME, stack.baseUrl)
+  await shown(page).locator('[data-testid="home-card"]').first().waitFor()
+  await stack.test('/__test/fault', { path: '/cloud/object/get-cms-article/getCmsArticleList', status: 502, times: 1 })
+  await shown(page).locator('[data-index="c-cat"]').click()
+  const empty = shown(page).locator('[data-testid="article-list"] [data-testid="list-empty"]')
+  await empty.getByText('请求失败，请重试').waitFor()
+  await empty.click()
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="article-list"] [data-testid="article-row"]').length === 10)
+  assert.equal(await empty.count(), 0)
 })
