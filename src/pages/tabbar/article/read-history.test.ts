@@ -22,12 +22,20 @@ describe('reading history', () => {
 
   it.each([
     { case: 'a text', stored: 'oops' },
+    { case: 'a broken JSON text', stored: '[{"article_id":' },
     { case: 'an object', stored: { article_id: 'x' } },
   ])('reads $case as an empty history and then writes a clean one', ({ stored }) => {
     setStorageSync(READ_HISTORY_KEY, stored)
     expect(getReadHistory()).toEqual([])
     setReadHistory('c', 5)
     expect(getStorageSync(READ_HISTORY_KEY)).toEqual([{ article_id: 'c', last_time: 5 }])
+  })
+
+  it('reads a history stored as JSON text, and keeps it when an article is read', () => {
+    setStorageSync(READ_HISTORY_KEY, JSON.stringify([{ article_id: 'old', last_time: 3 }]))
+    expect(getReadHistory()).toEqual([{ article_id: 'old', last_time: 3 }])
+    setReadHistory('new', 4)
+    expect(getStorageSync(READ_HISTORY_KEY)).toEqual([{ article_id: 'new', last_time: 4 }, { article_id: 'old', last_time: 3 }])
   })
 
   it('skips malformed entries', () => {

@@ -6,13 +6,25 @@ import type { Article, ReadingHistoryEntry } from './types'
 export const READ_HISTORY_KEY = 'readHistory'
 export const READ_HISTORY_MAX = 100
 
+/** The stored list, also when it was written as JSON text (as an older edition did). */
+function asList(stored: unknown): unknown[] | undefined {
+  if (Array.isArray(stored)) return stored
+  if (typeof stored !== 'string' || !stored.startsWith('[')) return undefined
+  try {
+    const parsed: unknown = JSON.parse(stored)
+    return Array.isArray(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * The stored history; anything unreadable counts as empty, malformed entries are skipped, and an
  * article listed twice keeps its first (newest) entry.
  */
 export function getReadHistory(): ReadingHistoryEntry[] {
-  const raw = getStorageSync<unknown>(READ_HISTORY_KEY)
-  if (!Array.isArray(raw)) return []
+  const raw = asList(getStorageSync<unknown>(READ_HISTORY_KEY))
+  if (!raw) return []
   const seen = new Set<string>()
   const out: ReadingHistoryEntry[] = []
   for (const e of raw) {
