@@ -190,11 +190,12 @@ test('a hostile article is drawn harmlessly', async () => {
   assert.match(await body.innerText(), /<img src=x onerror=alert\(1\)>/)
   assert.match(await shown(page).locator('[data-testid="article-title"]').innerText(), /<script>alert\(1\)<\/script>/)
   assert.equal(await body.locator('script, iframe, object, embed').count(), 0)
-  // javascript: links are not links; taps on them stay on the page
+  // javascript: links are not links; taps on them stay on the page and say why
   for (const label of ['点我', '这个']) {
     const run = body.getByText(label, { exact: true })
     assert.equal(await run.getAttribute('data-href'), null)
     await run.click()
+    await page.locator('.van-toast', { hasText: '不是一个有效的网站链接' }).first().waitFor()
   }
   await page.waitForTimeout(300)
   await waitTop(page, ARTICLE)

@@ -5,7 +5,7 @@ import RenderArticleDetail from './RenderArticleDetail.vue'
 import type { Delta } from '../types'
 
 const preview = vi.hoisted(() => vi.fn())
-vi.mock('vant', () => ({ showImagePreview: preview }))
+vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showImagePreview: preview }))
 vi.mock('vant/es/image-preview/style/index', () => ({}))
 vi.mock('@/api/cms', () => ({
   getTempUrls: vi.fn(async (ids: string[]) => ids.map((fileID) => ({ fileID, tempFileURL: fileID.replace('cloud://space', '/tmp') + '?sign=1' }))),

@@ -10,6 +10,8 @@ export interface RendererContext {
   preview(url: string, dataCustom: unknown): void
   /** A tap on an http(s) link. */
   openLink(url: string): void
+  /** A tap on a link that cannot be opened (not an http(s) address). */
+  refuseLink(): void
 }
 
 export const RENDERER_KEY: InjectionKey<RendererContext> = Symbol('article-renderer')
