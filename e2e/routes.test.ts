@@ -2,6 +2,7 @@
 // One browser; the two languages run side by side, each in its own context.
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
+import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './harness'
 
@@ -91,7 +92,8 @@ const RECORD_PAGES = `(() => {
     if (seen.titles[seen.titles.length - 1] !== document.title) seen.titles.push(document.title)
     document.querySelectorAll('section[data-route]').forEach((s) => {
       const route = s.dataset.route || ''
-      if (!s.querySelector('[data-testid=not-found]') && !seen.routes.includes(route)) seen.routes.push(route)
+      const stray = s.querySelector('[data-testid=not-found], [data-testid=load-failed]')
+      if (!stray && !seen.routes.includes(route)) seen.routes.push(route)
     })
   }
   new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-route'] })
@@ -128,4 +130,22 @@ test('all 62 routes open with their titles in zh-Hans and en', async () => {
   }
   const [zh, en] = await Promise.all([run('zh-CN', 1), run('en-US', 2)])
   assert.deepEqual([...zh, ...en], [])
+})
+
+test('the routes that pages open but the table leaves out open their page, or the not-open page until it is built', async () => {
+  for (const [locale, notice] of [['zh-CN', '该页面暂未开放'], ['en-US', 'This page is not available yet']]) {
+    const { page } = await stack.newPage({ locale })
+    for (const route of ['pages/pagesC/pages/editProfile/editProfile', 'pages/pagesC/pages/adv/adShow', 'pages/pagesB/pages/my-card/my-card']) {
+      // a fresh load each time: a built page may move on by itself (the advert page hands over to the web view)
+      await page.goto(`${stack.baseUrl}/?open=${encodeURIComponent(route)}#/${route}?id=1`)
+      if (existsSync(new URL(`../src/${route}.vue`, import.meta.url))) {
+        await page.locator('section.zp-page:visible').first().waitFor()
+        assert.equal(await page.locator('[data-testid="not-found"], [data-testid="load-failed"]').count(), 0, route)
+        continue
+      }
+      const notOpen = page.locator(`section[data-route="${route}"]:visible [data-testid="not-open"]`)
+      await notOpen.waitFor()
+      assert.match(await notOpen.innerText(), new RegExp(notice), route)
+    }
+  }
 })
