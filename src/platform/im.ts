@@ -92,7 +92,8 @@ export async function imLoginWithToken(token: string, uid = 'me'): Promise<{ ok:
 
 /** Renews the chat token. Resolves `{ ok: false }` when not logged in. */
 export async function imRefreshToken(): Promise<{ ok: boolean }> {
-  if (!loggedIn && getStorageSync<string>(IM_TOKEN_KEY) === '') return { ok: false }
+  const kept = getStorageSync<unknown>(IM_TOKEN_KEY)
+  if (!loggedIn && (typeof kept !== 'string' || kept === '')) return { ok: false }
   setStorageSync(IM_TOKEN_KEY, `renewed-${Date.now()}`)
   loggedIn = true
   return { ok: true }

@@ -5,7 +5,7 @@ import { notifyLog, showLocalNotification } from './notify'
 import { __scriptSpeech, isSpeechAvailable, startSpeech } from './speech'
 import { __setPermission, isPermissionGranted, requestAndroidPermission } from './permission'
 import { __setPaymentOutcome, requestPayment } from './pay'
-import { __imReceive, __resetIm, imConversation, imGetUnreadCount, imInit, imLoadConversations, imLoginWithToken, imOnUnreadChange, imSendText } from './im'
+import { __imReceive, __resetIm, imConversation, imGetUnreadCount, imInit, imLoadConversations, imLoginWithToken, imOnUnreadChange, imRefreshToken, imSendText } from './im'
 import { STORAGE_PREFIX } from './storage'
 import { setLocale } from './locale'
 
@@ -152,5 +152,15 @@ describe('chat kit stand-in', () => {
     expect(convs.find((c) => c.uid === 'shop-1')?.messages.map((m) => m.text)).toEqual(['hi'])
     await expect(imSendText('shop-2', 'hello')).resolves.toMatchObject({ text: 'hello' })
     expect((await imConversation('shop-2')).messages.map((m) => m.text)).toEqual(['hello'])
+  })
+
+  it.each([
+    { case: 'no token', raw: null, ok: false },
+    { case: 'a token that is not text', raw: JSON.stringify({ t: 'number', v: 5 }), ok: false },
+    { case: 'an unreadable entry', raw: 'tok', ok: false },
+    { case: 'a kept token', raw: JSON.stringify({ t: 'string', v: 'tok' }), ok: true },
+  ])('renewing the chat token after a restart with $case', async ({ raw, ok }) => {
+    if (raw !== null) localStorage.setItem(`${STORAGE_PREFIX}__im_token`, raw)
+    await expect(imRefreshToken()).resolves.toEqual({ ok })
   })
 })
