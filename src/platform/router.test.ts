@@ -178,6 +178,16 @@ describe('query options', () => {
     expect(parseQuery(query)).toEqual(options)
   })
 
+  it.each([
+    { case: 'the route after "#/"', hash: '#/pages/x/one?id=5' },
+    { case: 'a second "/" before the route', hash: '#//pages/x/one?id=5' },
+    { case: 'no "/" after "#"', hash: '#pages/x/one?id=5' },
+  ])('a deep link with $case opens the page with its query', async ({ hash }) => {
+    await start(hash)
+    expect(getCurrentPages()).toEqual([expect.objectContaining({ route: 'pages/x/one', options: { id: '5' } })])
+    expect(location.hash).toBe('#/pages/x/one?id=5')
+  })
+
   it('a pushed URL with "#" and "%" in its query keeps them in the address and across a reload', async () => {
     await start()
     await navigateTo({ url: '/pages/x/one?q=a#b&pct=50%25' })

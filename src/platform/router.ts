@@ -116,7 +116,8 @@ export function parseUrl(url: string, from?: string): { route: string; query: st
   const q = url.indexOf('?')
   let path = q >= 0 ? url.slice(0, q) : url
   const query = q >= 0 ? url.slice(q + 1) : ''
-  if (path.startsWith('/')) path = path.slice(1)
+  // "//pages/x" (an address made of "/#/" and a route that has its own "/") is the same page
+  if (path.startsWith('/')) path = path.replace(/^\/+/, '')
   else if (from) {
     const parts = from.split('/').slice(0, -1)
     for (const seg of path.split('/')) {
