@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  buildTabList, isWebAddress, langFields, publishTimeText, readArticleList, readArticleRecord, readCategoryList, recommendedTabs,
+  buildTabList, clampTab, isWebAddress, langFields, publishTimeText, readArticleList, readArticleRecord, readCategoryList, recommendedTabs,
   toListEntry, toShownArticle, topStrip,
 } from './article-record'
 import type { Article, Category } from './types'
@@ -109,4 +109,13 @@ describe('records read from cloud answers', () => {
       { _id: 'c3', name: '猫咪' },
     ])
   })
+})
+
+describe('clampTab', () => {
+  it.each([
+    { case: 'kept while the tab still exists', selected: 2, length: 4, want: 2 },
+    { case: 'a shorter list keeps its last tab', selected: 3, length: 2, want: 1 },
+    { case: 'no tabs at all', selected: 1, length: 0, want: 0 },
+    { case: 'a negative position starts again', selected: -1, length: 3, want: 0 },
+  ])('$case', ({ selected, length, want }) => expect(clampTab(selected, length)).toBe(want))
 })

@@ -188,3 +188,13 @@ export function readCategoryList(v: unknown): Category[] {
   }
   return out
 }
+
+/**
+ * The selected recommended tab once a new tab list has arrived: kept when it still exists, else the
+ * last tab of the shorter list, so a shrinking list never leaves the selection pointing at nothing.
+ */
+export function clampTab(selected: number, length: number): number {
+  if (length <= 0) return 0
+  if (!Number.isInteger(selected) || selected < 0) return 0
+  return Math.min(selected, length - 1)
+}
