@@ -41,6 +41,8 @@ test('the unread poll renews an expired access token once and keeps polling with
   const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
   const { page } = await stack.newPage({ rawStorage: tokenStorage(old) })
+  const consoleLines: string[] = []
+  page.on('console', (m) => void consoleLines.push(m.text()))
   // the poll's 5000 ms timer runs on the page's clock, moved on by hand below
   await page.clock.install()
   // the first poll at show (refused), its re-sent copy, then the next poll 5000 ms later
@@ -60,6 +62,9 @@ test('the unread poll renews an expired access token once and keeps polling with
   assert.equal(counters.data.grants.refresh_token, 1, 'exactly one renewal')
   const entry = await storedValue(page, 'kqcwToken')
   assert.ok(typeof entry === 'string' && newAuth.endsWith(JSON.parse(entry).data), 'the new token is stored')
+  const refresh = await storedValue(page, 'kqcwRefToken')
+  const secrets = [old.access, old.refresh, newAuth.slice('Bearer '.length), typeof refresh === 'string' ? JSON.parse(refresh).data : '']
+  for (const secret of secrets) assert.ok(secret && !consoleLines.some((l) => l.includes(secret)), 'no token in the console')
 })
 
 test('when the renewal is refused, the user is signed out once and the login page replaces the tab', async () => {
