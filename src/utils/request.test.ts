@@ -270,6 +270,24 @@ describe('token renewal', () => {
     expect(getToken()).toBeUndefined()
   })
 
+  it('a request refused after a renewal has finished is sent again with the new token, without a second renewal', async () => {
+    signIn('access-1', 'refresh-1')
+    const slow = deferred<FakeReply>()
+    const http = installFakeHttp({
+      'GET /a': protectedRoute('A'),
+      // answers the first sending (old token) late, after the renewal for /a is done
+      'GET /slow': (c) => (c.header.Authorization === 'Bearer access-2' ? { status: 200, body: ok('S') } : slow.promise),
+      [TOKEN]: { status: 200, body: ok(grant()) },
+    })
+    const s = request<ApiResponse<string>>({ url: '/slow', custom: { needAuth: true } })
+    expect((await request<ApiResponse<string>>({ url: '/a', custom: { needAuth: true } }))?.data).toBe('A')
+    slow.resolve(expiredToken)
+    expect((await s)?.data).toBe('S')
+    expect(http.callsTo(TOKEN)).toHaveLength(1)
+    expect(http.callsTo('GET /slow').map((c) => c.header.Authorization)).toEqual(['Bearer access-1', 'Bearer access-2'])
+    expect(loginMoves).toBe(0)
+  })
+
   it('keeps one renewal when another request meets a plain 401 while it runs', async () => {
     signIn()
     const renewal = deferred<FakeReply>()

@@ -86,6 +86,11 @@ export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }
 
+function headerOf(header: Record<string, string>, name: string): string | undefined {
+  const k = Object.keys(header).find((key) => key.toLowerCase() === name.toLowerCase())
+  return k === undefined ? undefined : header[k]
+}
+
 function setHeader(header: Record<string, string>, name: string, value: string): void {
   for (const k of Object.keys(header)) if (k.toLowerCase() === name.toLowerCase()) delete header[k]
   header[name] = value
@@ -213,6 +218,15 @@ function onError(out: Outgoing, result: HttpResult): void {
 }
 
 function renew(out: Outgoing): void {
+  // sent before a renewal that has finished meanwhile: the stored token is newer than the one
+  // refused, so sending again with it is enough (a second renewal would throw away the new pair)
+  const sentWith = headerOf(out.header, 'Authorization')
+  const current = getToken()
+  if (!renewing && typeof current === 'string' && sentWith !== undefined && sentWith !== current) {
+    setHeader(out.header, 'Authorization', current)
+    void send(out)
+    return
+  }
   if (out.resent) {
     // the new token was refused too: renewing again would loop
     handleLogin()
