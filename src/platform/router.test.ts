@@ -380,6 +380,27 @@ describe('URL and history', () => {
     expect(routesOf()).toEqual(['pages/start/start'])
   })
 
+  it.each([
+    { case: 'after a reload: the page below comes back from the history', reload: true, after: ['pages/x/one'] },
+    { case: 'on a deep-linked first page: the entry page', reload: false, after: ['pages/start/start'] },
+  ])('the bar\'s back arrow $case', async ({ reload, after }) => {
+    if (reload) {
+      await start()
+      await navigateTo({ url: '/pages/x/one?a=1' })
+      await navigateTo({ url: '/pages/x/talk' })
+      await idle()
+      wrapper!.unmount()
+      __resetPageStack()
+      await start(location.hash, true)
+    } else {
+      await start('#/pages/x/talk')
+    }
+    expect(routesOf()).toEqual(['pages/x/talk'])
+    await wrapper!.find('.zp-page[data-route="pages/x/talk"] .app-page-bar__back').trigger('click')
+    await afterHistory()
+    expect(routesOf()).toEqual(after)
+  })
+
   it('a deep link opens that page; back from it goes to the entry page, not out of the app', async () => {
     await start('#/pages/x/one?id=5')
     expect(getCurrentPages()).toEqual([expect.objectContaining({ route: 'pages/x/one', options: { id: '5' } })])
