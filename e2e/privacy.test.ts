@@ -115,3 +115,14 @@ test('the platform comes from the first address (?__platform=android) or the tab
   await other.page.goto('/')
   await dialog(other.page).waitFor()
 })
+
+test('a first start at a deep link: after the terms are accepted, that page opens', async () => {
+  const { page } = await stack.newPage({ platform: 'android' })
+  const city = 'pages/tabbar/citySelect/citySelect'
+  await page.goto(`/#/${city}?currentCity=%E4%B8%8A%E6%B5%B7`)
+  await dialog(page).waitFor()
+  assert.equal(await pageCount(page), 0)
+  await page.getByTestId('privacy-accept').click()
+  await page.locator(`section[data-route="${city}"] [data-testid="city-located"]`, { hasText: '上海' }).waitFor()
+  assert.equal(new URL(page.url()).hash, `#/${city}?currentCity=%E4%B8%8A%E6%B5%B7`)
+})
