@@ -45,3 +45,36 @@ it('reports no status bar in a browser and the window sizes', async () => {
   expect(info.windowHeight).toBe(window.innerHeight)
   expect(info.screenHeight).toBeGreaterThan(0)
 })
+
+it.each([
+  { case: 'set by the test harness', kept: 'android', env: undefined, platform: 'android' },
+  { case: 'an unknown name', kept: 'Android 14', env: undefined, platform: 'web' },
+  { case: 'an unknown name, with a build setting', kept: '{"t":"string"}', env: 'ios', platform: 'ios' },
+  { case: 'empty', kept: '', env: undefined, platform: 'web' },
+])('platform kept for the tab in sessionStorage: $case', async ({ kept, env, platform }) => {
+  sessionStorage.setItem('__platform', kept)
+  if (env) vi.stubEnv('VITE_PLATFORM', env)
+  expect((await import('./system')).getSystemInfoSync().platform).toBe(platform)
+})
+
+it.each([
+  { case: 'a height', kept: '24', height: 24 },
+  { case: 'not a number', kept: 'tall', height: 0 },
+  { case: 'negative', kept: '-20', height: 0 },
+  { case: 'infinite', kept: 'Infinity', height: 0 },
+])('status-bar height kept for the tab: $case', async ({ kept, height }) => {
+  sessionStorage.setItem('__statusBarHeight', kept)
+  expect((await import('./system')).getSystemInfoSync().statusBarHeight).toBe(height)
+})
+
+it.each([
+  { case: 'not JSON', raw: 'abc' },
+  { case: 'a number', raw: JSON.stringify({ t: 'number', v: 42 }) },
+  { case: 'an empty text', raw: JSON.stringify({ t: 'string', v: '' }) },
+])('a kept device id that is $case is replaced by a new one, which is then kept', async ({ raw }) => {
+  localStorage.setItem('zp:__device_id', raw)
+  const first = (await import('./system')).getSystemInfoSync().deviceId
+  expect(first).toMatch(/\S{8,}/)
+  vi.resetModules()
+  expect((await import('./system')).getSystemInfoSync().deviceId).toBe(first)
+})
