@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import PrivacyDialog from '@/components/app/PrivacyDialog.vue'
 import { currentLocale, tIn } from '@/config/locale'
 import { __setSystemInfo } from '@/platform/system'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, STORAGE_PREFIX } from '@/platform/storage'
 import { parseRichText, PRIVACY_ACCEPTED_KEY, showPrivacyDialogIfNeeded, type RichPiece } from './privacy'
 
 const DOMAIN = 'https://m.example.com'
@@ -135,5 +135,29 @@ describe('showPrivacyDialogIfNeeded', () => {
     expect(close).toHaveBeenCalledTimes(1)
     expect(document.querySelector('[data-testid=privacy-left]')).not.toBeNull()
     expect(getStorageSync(PRIVACY_ACCEPTED_KEY)).toBe('')
+  })
+
+  it.each([
+    { case: 'not JSON', raw: 'true' },
+    { case: 'the text "true"', raw: JSON.stringify({ t: 'string', v: 'true' }) },
+    { case: 'a number', raw: JSON.stringify({ t: 'number', v: 1 }) },
+  ])('a kept acceptance that is $case does not count: the dialog shows', async ({ raw }) => {
+    __setSystemInfo({ platform: 'android' })
+    localStorage.setItem(`${STORAGE_PREFIX}${PRIVACY_ACCEPTED_KEY}`, raw)
+    const shown = showPrivacyDialogIfNeeded()
+    expect(document.querySelector('[data-testid=privacy-dialog]')).not.toBeNull()
+    await click('privacy-accept')
+    await expect(shown).resolves.toBe(true)
+  })
+
+  it('accepting with a storage that refuses the write still starts the app', async () => {
+    __setSystemInfo({ platform: 'android' })
+    const shown = showPrivacyDialogIfNeeded()
+    const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError') })
+    await click('privacy-accept')
+    expect(refuse).toHaveBeenCalled()
+    refuse.mockRestore()
+    await expect(shown).resolves.toBe(true)
+    expect(document.querySelector('[data-testid=privacy-dialog]')).toBeNull()
   })
 })

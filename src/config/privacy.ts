@@ -55,6 +55,7 @@ export function closeAppPage(): void {
  */
 export function showPrivacyDialogIfNeeded(): Promise<boolean> {
   if (getPlatform() !== 'android') return Promise.resolve(true)
+  // only our own `true` counts: any other entry (damaged, or written by something else) asks again
   if (getStorageSync(PRIVACY_ACCEPTED_KEY) === true) return Promise.resolve(true)
   return new Promise((resolve) => {
     const host = document.createElement('div')
@@ -64,7 +65,11 @@ export function showPrivacyDialogIfNeeded(): Promise<boolean> {
       render: () => h(PrivacyDialog, {
         domain: settings.APP_DOMAIN ?? '',
         onAccept: () => {
-          setStorageSync(PRIVACY_ACCEPTED_KEY, true)
+          try {
+            setStorageSync(PRIVACY_ACCEPTED_KEY, true)
+          } catch {
+            // a storage that refuses the write: the app starts all the same and asks again next time
+          }
           app.unmount()
           host.remove()
           resolve(true)
