@@ -11,6 +11,7 @@ describe('search history', () => {
     { case: 'a repeat moves to the front, once', list: ['狗', '猫', '鱼'], text: '猫', want: ['猫', '狗', '鱼'] },
     { case: 'an eleventh search drops the oldest', list: ['9', '8', '7', '6', '5', '4', '3', '2', '1', '0'], text: '10', want: ['10', '9', '8', '7', '6', '5', '4', '3', '2', '1'] },
     { case: 'a repeat of a full list keeps all ten', list: ['9', '8', '7', '6', '5', '4', '3', '2', '1', '0'], text: '0', want: ['0', '9', '8', '7', '6', '5', '4', '3', '2', '1'] },
+    { case: 'repeats of other texts go too', list: ['狗', '鱼', '狗'], text: '猫', want: ['猫', '狗', '鱼'] },
   ])('$case', ({ list, text, want }) => {
     expect(recordSearch(list, text)).toEqual(want)
   })
@@ -29,6 +30,11 @@ describe('search history', () => {
     expect(useSearchHistory().list.value).toEqual([])
     setStorageSync(SEARCH_HISTORY_KEY, ['猫', 3, '', null])
     expect(useSearchHistory().list.value).toEqual(['猫'])
+  })
+
+  it('a damaged stored history shows each text once and at most ten', () => {
+    setStorageSync(SEARCH_HISTORY_KEY, ['狗粮', 42, '猫砂', '狗粮', ...'abcdefghij'])
+    expect(useSearchHistory().list.value).toEqual(['狗粮', '猫砂', ...'abcdefgh'])
   })
 
   it('a tap searches the word outside delete mode and removes it inside', () => {

@@ -9,15 +9,18 @@ import { log } from '@/utils/log-safe'
 export const SEARCH_HISTORY_KEY = '__local_search_history'
 export const SEARCH_HISTORY_MAX = 10
 
-/** `text` put in front of `list`, later repeats removed, cut to the newest 10. */
+/** Each text once, where it first occurs, the newest 10 at most. */
+const unique = (list: readonly string[]) => [...new Set(list)].slice(0, SEARCH_HISTORY_MAX)
+
+/** `text` put in front of `list`, every later repeat removed, cut to the newest 10. */
 export function recordSearch(list: readonly string[], text: string): string[] {
-  const out = [text, ...list.filter((w) => w !== text)]
-  return out.slice(0, SEARCH_HISTORY_MAX)
+  return unique([text, ...list])
 }
 
+/** The stored history; entries that are no text, repeats and more than 10 are left out. */
 export function readSearchHistory(): string[] {
   const kept = getStorageSync<unknown>(SEARCH_HISTORY_KEY)
-  return Array.isArray(kept) ? kept.filter((w): w is string => typeof w === 'string' && w !== '') : []
+  return Array.isArray(kept) ? unique(kept.filter((w): w is string => typeof w === 'string' && w !== '')) : []
 }
 
 function store(list: string[]): void {
