@@ -100,3 +100,22 @@ test('a session found dead by the very first poll remembers the first page, even
   await page.waitForFunction((r) => location.hash === '#/' + r, LOGIN, { timeout: 8000, polling: 50 })
   assert.equal(await storedValue(page, 'lastLoginPage'), '/pages/tabbar/citySelect/citySelect')
 })
+
+test('a session found dead at a fresh start lands on the login page, not overtaken by the start page hand-over', async () => {
+  await stack.test('/__test/reset')
+  const old = await grantBySms(stack)
+  await stack.test('/__test/expire-tokens')
+  const { page } = await stack.newPage({ rawStorage: tokenStorage({ access: old.access, refresh: 'unknown-refresh' }) })
+  // the login page's code comes late, so the start page's 100 ms hand-over falls into the move
+  await page.route(/\/assets\/loginPage-[\w-]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 300))
+    await route.continue()
+  })
+  await page.goto(`${stack.baseUrl}/`)
+  await page.waitForFunction((r) => location.hash === '#/' + r, LOGIN, { timeout: 8000, polling: 50 })
+  await page.locator(`section[data-route="${LOGIN}"]`).waitFor()
+  await page.waitForLoadState('networkidle')
+  assert.equal(new URL(page.url()).hash, `#/${LOGIN}`, 'still on the login page once all is loaded')
+  assert.equal(await page.locator('section.zp-page:visible').getAttribute('data-route'), LOGIN)
+  assert.equal(await storedValue(page, 'lastLoginPage'), `/${HOME}`, 'the home tab is remembered, not the start page')
+})

@@ -61,67 +61,6 @@ describe('poll step', () => {
     expect(store.state.app.systemUnreadCount).toBe(asks ? 4 : 0)
   })
 
-  it.each([
-    { case: 'a tab page opens first: asks once it is there', first: 'pages/tabbar/profile/index', asks: 1 },
-    { case: 'goods details open first (a reload there): never asks', first: 'pages/SelfSupport/pages/Details/index', asks: 0 },
-  ])('the first show waits for the first page: $case', async ({ first, asks }) => {
-    signIn()
-    fake.pages = []
-    let opened!: () => void
-    const firstPage = new Promise<void>((resolve) => { opened = resolve })
-    root = createAppRoot(store, { firstPage })
-    const http = countsServer([2])
-    root.show()
-    await flush()
-    expect(http.calls).toEqual([])
-    fake.pages = [page(first)]
-    opened()
-    await flush()
-    expect(http.callsTo(COUNT)).toHaveLength(asks)
-  })
-
-  it('a sign-out from the first poll remembers the first page, not nothing', async () => {
-    signIn()
-    fake.pages = []
-    let opened!: () => void
-    const firstPage = new Promise<void>((resolve) => { opened = resolve })
-    const remembered: Array<string | undefined> = []
-    setToLoginPage(() => { remembered.push(fake.pages[fake.pages.length - 1]?.route) })
-    installFakeHttp({ [COUNT]: { status: 401, body: { code: 1, msg: 'who?', data: null } } })
-    root = createAppRoot(store, { firstPage })
-    root.show()
-    await flush()
-    fake.pages = [page('pages/tabbar/citySelect/citySelect')]
-    opened()
-    await flush()
-    expect(remembered).toEqual(['pages/tabbar/citySelect/citySelect'])
-  })
-
-  it('asks nothing when the app went to the background before the first page opened', async () => {
-    signIn()
-    fake.pages = []
-    let opened!: () => void
-    const firstPage = new Promise<void>((resolve) => { opened = resolve })
-    root = createAppRoot(store, { firstPage })
-    const http = countsServer([2])
-    root.show()
-    root.hide()
-    fake.pages = [page('pages/tabbar/newIndex/newIndex')]
-    opened()
-    await flush()
-    expect(http.calls).toEqual([])
-  })
-
-  it('asks as before when the first page failed to open', async () => {
-    signIn()
-    fake.pages = []
-    root = createAppRoot(store, { firstPage: Promise.reject(new Error('chunk failed')) })
-    const http = countsServer([1])
-    root.show()
-    await flush()
-    expect(http.callsTo(COUNT)).toHaveLength(1)
-  })
-
   it('sets 0 without asking when no token is stored', async () => {
     const http = countsServer([4])
     await store.dispatch('app/setSystemUnreadCount', 9)

@@ -19,21 +19,10 @@ export const IM_TOKEN_MAX_AGE_MIN = 59
 export const IM_TOKEN_TIME_KEY = 'kq_im_token_time'
 export const SCREEN_HEIGHT_KEY = 'screenHeight'
 
-export interface AppRootOptions {
-  /**
-   * Settles once the first page is on the page stack. The app shows before that page has
-   * loaded; a poll step that finds no page yet waits for it, so that the route gate sees the
-   * real first page and a sign-out from that step remembers it for after the login.
-   */
-  firstPage?: Promise<unknown>
-}
-
 /** Launch, show, hide and the poll, bound to one store. */
-export function createAppRoot(store: AppStore, opts: AppRootOptions = {}) {
-  const firstPage = opts.firstPage?.then(() => undefined, () => undefined)
+export function createAppRoot(store: AppStore) {
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let lastCount = 0
-  let shown = false
 
   function launch(): void {
     hideTabBar().catch(() => undefined)
@@ -68,11 +57,6 @@ export function createAppRoot(store: AppStore, opts: AppRootOptions = {}) {
       await store.dispatch('app/setSystemUnreadCount', 0)
       return
     }
-    if (firstPage && getCurrentPages().length === 0) {
-      await firstPage
-      // went to the background while the first page was loading: the next show asks
-      if (!shown) return
-    }
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
     if (top && !top.route.includes('tabbar')) return
@@ -94,7 +78,6 @@ export function createAppRoot(store: AppStore, opts: AppRootOptions = {}) {
   }
 
   function show(): void {
-    shown = true
     checkImTokenAge()
     hideTabBar().catch(() => undefined)
     void pollStep()
@@ -103,7 +86,6 @@ export function createAppRoot(store: AppStore, opts: AppRootOptions = {}) {
   }
 
   function hide(): void {
-    shown = false
     stopPoll()
     try {
       setStorageSync(IM_TOKEN_TIME_KEY, Math.floor(Date.now() / 1000) * 1000)
@@ -118,8 +100,8 @@ export function createAppRoot(store: AppStore, opts: AppRootOptions = {}) {
 export type AppRoot = ReturnType<typeof createAppRoot>
 
 /** Registers the app's launch, show and hide handlers with the platform. */
-export function installAppRoot(store: AppStore, opts: AppRootOptions = {}): AppRoot {
-  const root = createAppRoot(store, opts)
+export function installAppRoot(store: AppStore): AppRoot {
+  const root = createAppRoot(store)
   onAppLaunch(root.launch)
   onAppShow(root.show)
   onAppHide(root.hide)

@@ -2,7 +2,7 @@
 import { createApp, defineAsyncComponent, h, type Component } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { getSystemInfoSync, installPageStack, pageModules, setModalAdapter, startApp } from '@/platform'
+import { getSystemInfoSync, installPageStack, pageModules, pageStackIdle, setModalAdapter, startApp } from '@/platform'
 import { checkSettings, settings } from '@/config/settings'
 import { i18nPlugin } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
@@ -13,6 +13,7 @@ import { androidModal } from '@/utils/dialog'
 import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
 import { log, setDebugLog } from '@/utils/log-safe'
+import { holdFirstScreen } from '@/utils/navigation-hooks'
 // registers the real moves to the login and network-error pages before anything can sign out
 import '@/utils/util'
 
@@ -84,7 +85,9 @@ async function start(): Promise<void> {
     resolvePage: (route) => pageLoaders[route],
     resolveTitle,
   })
-  installAppRoot(store, { firstPage })
+  // the first page on the stack and drawn (a start page then holds on until it hands over)
+  holdFirstScreen(firstPage.then(() => pageStackIdle()))
+  installAppRoot(store)
   app.mount('#app')
   startApp()
 }

@@ -12,7 +12,7 @@ import { setHttpTransport } from '@/platform'
 import { tStartup } from '@/config/locale'
 import { createAppStore, connectClient } from '@/store'
 import { getRefToken, getToken } from './auth'
-import { setToLoginPage, setToNetworkError } from './navigation-hooks'
+import { holdFirstScreen, setToLoginPage, setToNetworkError } from './navigation-hooks'
 import { joinUrl, request, resetClientState, type ApiResponse } from './request'
 import { deferred, expiredToken, flush, installFakeHttp, ok, refused, type FakeReply } from './testing/fake-http'
 import { grant, resetStorage, signIn } from './testing/fixtures'
@@ -81,6 +81,22 @@ describe('request step', () => {
     await request({ url: '/p', custom: { needAuth: true } })
     expect(loginMoves).toBe(2)
     expect(toasts).toHaveLength(2)
+  })
+
+  it.each([
+    { case: 'then moves to the login page from the page that stands', then: 'pages/tabbar/newIndex/newIndex', moves: 1 },
+    { case: 'and moves nowhere when the login page stands by then', then: 'pages/login/loginPage/loginPage', moves: 0 },
+  ])('a sign-out at start toasts at once, waits for the first screen, $case', async ({ then, moves }) => {
+    installFakeHttp({})
+    const firstScreen = deferred<void>()
+    holdFirstScreen(firstScreen.promise)
+    expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
+    expect(toasts.map((x) => x.title)).toEqual([tStartup('login.loginExpired')])
+    expect(loginMoves).toBe(0)
+    open.pages = [{ route: then, options: {}, id: 1 }]
+    firstScreen.resolve()
+    await flush()
+    expect(loginMoves).toBe(moves)
   })
 
   it('treats an expired stored entry as no token', async () => {

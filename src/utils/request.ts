@@ -13,7 +13,7 @@ import { getCurrentPages, httpRequest, showToast, type HttpResult } from '@/plat
 import { settings } from '@/config/settings'
 import { tStartup } from '@/config/locale'
 import { getRefToken, getToken, removeRefToken, removeToken } from './auth'
-import { callToLoginPage, callToNetworkError, LOGIN_ROUTE } from './navigation-hooks'
+import { afterFirstScreen, callToLoginPage, callToNetworkError, LOGIN_ROUTE } from './navigation-hooks'
 import { log } from './log-safe'
 
 /** Body of every answer of the HTTP API. */
@@ -270,7 +270,7 @@ async function runRenewal(refreshToken: string): Promise<void> {
 
 /**
  * Signs the user out and asks for a login: removes both tokens, toasts `login.loginExpired`
- * (2000 ms) and moves to the login page. Sign-outs that follow within the toast's time, or
+ * (2000 ms) and moves to the login page once the first screen stands. Sign-outs that follow within the toast's time, or
  * while the login page is already on top, only remove the tokens, so a burst of refused
  * requests gives one toast and one move.
  */
@@ -283,5 +283,8 @@ export function handleLogin(): void {
   if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
   lastSignOutAt = now
   showToast({ title: clientText('login.loginExpired'), icon: 'none', duration: 2000 })
-  void callToLoginPage()
+  // at start the first page may still be loading, or the start page about to hand over
+  afterFirstScreen(() => {
+    if (getCurrentPages().at(-1)?.route !== LOGIN_ROUTE) void callToLoginPage()
+  })
 }
