@@ -18,6 +18,7 @@ vi.mock('@/platform', () => ({
 }))
 
 import { t } from '@/config/locale'
+import { afterFirstScreen } from '@/utils/navigation-hooks'
 import StartupPage from './startuppage.vue'
 
 beforeEach(() => {
@@ -44,6 +45,20 @@ describe('start page', () => {
     expect(fake.switches).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.switches).toBe(1)
+  })
+
+  it.each([
+    { case: 'it has handed over', failures: 0, at: 100 },
+    { case: 'it has given up after three failed tries', failures: 3, at: 300 },
+  ])('holds a move waiting for the first screen until $case', async ({ failures, at }) => {
+    fake.failures = failures
+    open()
+    let moved = 0
+    afterFirstScreen(() => { moved++ })
+    await vi.advanceTimersByTimeAsync(at - 1)
+    expect(moved).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(moved).toBe(1)
   })
 
   it('a tap switches at once and the timer then does nothing more', async () => {
