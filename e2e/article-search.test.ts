@@ -138,3 +138,60 @@ test('speech input searches the recognised text; without speech the microphone s
   await other.page.getByTestId('search-mic').click()
   await other.page.getByText('此功能不支持').waitFor()
 })
+
+/** The collections the page's database reads go to, in the order sent. */
+function watchReads(page: Page): string[] {
+  const read: string[] = []
+  page.on('request', (req) => {
+    if (!req.url().endsWith('/cloud/db') || req.method() !== 'POST') return
+    const body = req.postDataJSON() as { action?: string; query?: { collection?: string } }
+    if (body.action === 'get' && body.query?.collection) read.push(body.query.collection)
+  })
+  return read
+}
+
+test('the hot words load when the page opens and again one second after it is shown, and with the reload control', async () => {
+  await stack.test('/cloud/__test/reset')
+  const { page } = await stack.newPage()
+  const read = watchReads(page)
+  const hot = () => read.filter((c) => c === 'opendb-search-hot').length
+  const hotRead = () => page.waitForRequest((req) => req.url().endsWith('/cloud/db')
+    && (req.postDataJSON() as { query?: { collection?: string } }).query?.collection === 'opendb-search-hot')
+  await page.clock.install()
+  const first = hotRead()
+  await page.goto(SEARCH)
+  await first
+  await page.getByTestId('search-hot-word').first().waitFor()
+  const second = hotRead()
+  await page.clock.runFor(1000)
+  await second
+  await page.clock.runFor(5000)
+  const third = hotRead()
+  await page.getByTestId('search-hot-reload').click()
+  await third
+  await page.getByTestId('search-hot-word').first().waitFor()
+  // one at the opening, one a second later, one by the control: no timer keeps asking
+  assert.equal(hot(), 3)
+})
+
+test('a first search that fails says so and offers a retry that loads the results', async () => {
+  await stack.test('/cloud/__test/reset')
+  const { context, page } = await stack.newPage()
+  let refuse = true
+  await context.route('**/cloud/db', async (route) => {
+    const body = route.request().postDataJSON() as { action?: string; query?: { collection?: string } }
+    if (refuse && body.action === 'get' && body.query?.collection === 'uni-cms-articles' && body.query && 'count' in body.query) {
+      refuse = false
+      return route.abort('connectionfailed')
+    }
+    return route.continue()
+  })
+  await page.goto(SEARCH)
+  await page.getByTestId('search-hot-word').first().waitFor()
+  await searchFor(page, '体温')
+  await page.getByTestId('search-retry').waitFor()
+  assert.equal(await page.getByTestId('search-hot').count(), 0)
+  await page.getByTestId('search-retry').click()
+  await page.getByTestId('search-result').first().waitFor()
+  for (const title of await resultTitles(page)) assert.match(title, /体温/)
+})
