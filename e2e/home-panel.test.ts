@@ -129,3 +129,62 @@ test('the ask box without a login opens the login popup, and after the login the
   // the question was taken up once
   assert.equal(await page.evaluate(() => localStorage.getItem('zp:chatQuestion')), null)
 })
+
+test('the advert page shows a web address in the web view and refuses anything else', async () => {
+  await stack.test('/__test/reset')
+  const { context, page } = await stack.newPage()
+  await context.route('https://www.example.com/**', (r) => r.fulfill({ body: '<p>advert</p>', contentType: 'text/html' }))
+  const AD = '/#/pages/pagesC/pages/adv/adShow'
+  const link = 'https://www.example.com/ad?a=1&b=%E7%8C%AB'
+
+  await page.goto(`${AD}?url=${encodeURIComponent(link)}&title=${encodeURIComponent('冬日 暖宠')}`)
+  await page.getByTestId('webview-frame').waitFor()
+  assert.equal(await page.getByTestId('webview-frame').getAttribute('src'), link)
+  await page.getByText('冬日 暖宠').first().waitFor()
+  // the advert page replaced itself: the web view is the only page
+  assert.equal(await page.evaluate(() => location.hash.split('?')[0]), '#/pages/tabbar/article/webview')
+
+  for (const query of ['', `?url=${encodeURIComponent('javascript:alert(1)')}&title=x`, `?url=${encodeURIComponent('//www.example.com/ad')}`]) {
+    // from the home feed, as a banner would open it
+    const fresh = (await stack.newPage()).page
+    await fresh.goto(HOME)
+    await fresh.getByTestId('home-panel').waitFor()
+    await fresh.evaluate((url) => { location.hash = url }, `${AD}${query}`.slice(1))
+    const dialog = fresh.locator('.van-dialog:visible')
+    await dialog.getByText('不是一个有效的网站链接').waitFor()
+    assert.equal(await fresh.locator('[data-testid="webview-frame"]').count(), 0, query)
+    await dialog.getByText('我知道了').click()
+    await fresh.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/newIndex/newIndex'))
+    await dialog.waitFor({ state: 'detached' })
+  }
+})
+
+test('hostile adverts open nothing, a broken picture leaves a plain banner, and a damaged reminder list is no reminder', async () => {
+  await stack.test('/__test/reset')
+  await stack.test('/__test/fault', {
+    path: '/adv/ad/list-no/GMB000003', status: 200, times: 3,
+    body: { code: 0, msg: 'ok', data: [
+      { adId: 1, adName: '<b>x</b>', adFilePath: '/no-such-picture.png', adLink: 'javascript:alert(1)', adOpenMode: 1 },
+      { adId: 2, adName: 'y', adFilePath: '/no-such-picture.png', adLink: 'data:text/html,<script>alert(2)</script>', adOpenMode: 0 },
+    ] },
+  })
+  const { page } = await stack.newPage({ rawStorage: { 'zp:cw-todo-list': JSON.stringify({ t: 'object', v: ['junk', null, { time: 5, content: [] }] }) } })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened = []
+    window.open = (url?: string | URL) => { w.__opened.push(String(url)); return null }
+  })
+  let dialogs = 0
+  page.on('dialog', (d) => { dialogs++; void d.dismiss() })
+  await page.goto(HOME)
+  await page.getByTestId('pet-reminder').getByText('您还未设置提醒').waitFor()
+  const banner = page.getByTestId('home-banner')
+  // the picture fails: the item stays, drawn without a picture and without its name as text
+  await banner.locator('div[data-testid="banner-1"]').waitFor({ state: 'attached' })
+  assert.equal(await banner.locator('img').count(), 0)
+  for (const id of [1, 2]) await banner.getByTestId(`banner-${id}`).dispatchEvent('click')
+  await page.getByTestId('home-panel').waitFor()
+  assert.match(hashRoute(page), /^#\/pages\/tabbar\/newIndex\/newIndex/)
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), [])
+  assert.equal(dialogs, 0)
+})
