@@ -73,6 +73,14 @@ test('a hot word runs a search and goes into the history; delete mode removes wo
   // a word the page puts into the box opens no suggestions
   assert.equal(await page.getByTestId('search-suggest').count(), 0)
   assert.deepEqual(logged.map((r) => r.content), ['体温'])
+  // the box holds text and has no focus: its clear control shows; clearing changes nothing else
+  const clear = page.getByTestId('search-input').locator('.van-field__clear')
+  await clear.waitFor()
+  const shown = await resultTitles(page)
+  await clear.dispatchEvent('touchstart')
+  await page.waitForFunction(() => (document.querySelector('[data-testid="search-input"] input') as HTMLInputElement).value === '')
+  assert.deepEqual(await resultTitles(page), shown)
+  assert.equal(await page.getByTestId('search-suggest').count(), 0)
 
   // back on a fresh page: the word is in the history; delete mode removes it and ends with it
   await page.reload()
