@@ -41,7 +41,7 @@ test('a 502 replaces the page; offline the re-check stays, online it returns to 
   // still no network: a tap changes nothing and keeps the remembered page
   await context.setOffline(true)
   await shown(page).getByTestId('net-refresh').click()
-  await page.waitForTimeout(300) // nothing is expected to happen; give a wrong move time to show
+  await shown(page).locator('[data-testid="change-net-work"][data-recheck="stayed"]').waitFor()
   await waitTop(page, CHANGE)
   assert.match(String(await stored(page)), /agreement\?type=2/)
 
@@ -101,7 +101,7 @@ test('the home feed opened without a network shows the no-network page; back onl
   await shown(page).getByText('网络错误').waitFor()
 
   await shown(page).getByTestId('net-refresh').click()
-  await page.waitForTimeout(300) // nothing is expected to happen; give a wrong move time to show
+  await shown(page).locator('[data-testid="net-work-err"][data-recheck="stayed"]').waitFor()
   await waitTop(page, NO_NETWORK)
 
   await setOnline(true)

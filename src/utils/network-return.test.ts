@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { __setNetworkState, getStorageSync, setStorageSync } from '@/platform'
-import { returnFromNetworkError, returnTarget } from './network-return'
+import { returnFromNetworkError, returnTarget, useRecheck } from './network-return'
 import { NETWORK_ERROR_INFO_KEY } from './util'
 
 describe('returnTarget', () => {
@@ -37,5 +37,28 @@ describe('returnFromNetworkError and the stored page', () => {
     // no page stack here: the move fails, and the page stays where it is
     expect(await returnFromNetworkError()).toBe(false)
     expect(getStorageSync(NETWORK_ERROR_INFO_KEY)).toBeNull()
+  })
+})
+
+describe('useRecheck', () => {
+  it('runs one check at a time, says where it ended and stops after leaving', async () => {
+    const answers: ((left: boolean) => void)[] = []
+    const recheck = vi.fn(() => new Promise<boolean>((resolve) => { answers.push(resolve) }))
+    const r = useRecheck(recheck)
+    expect(r.state.value).toBe('idle')
+    const first = r.run()
+    void r.run() // a second tap while the first check runs
+    expect(recheck).toHaveBeenCalledTimes(1)
+    expect(r.state.value).toBe('checking')
+    answers[0](false)
+    await first
+    expect(r.state.value).toBe('stayed')
+    const second = r.run()
+    answers[1](true)
+    await second
+    expect(r.state.value).toBe('left')
+    await r.run()
+    expect(recheck).toHaveBeenCalledTimes(2)
+    r.stop()
   })
 })

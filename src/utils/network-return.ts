@@ -3,6 +3,7 @@ import {
   $emit, getNetworkType, getStorageSync, onNetworkStatusChange, offNetworkStatusChange, redirectTo,
   setStorageSync, switchTab, type NetworkStatus,
 } from '@/platform'
+import { ref, type Ref } from 'vue'
 import { HOME_TAB, NETWORK_ERROR_INFO_KEY, TAB_PAGES, pathOf } from './util'
 import { log } from './log-safe'
 
@@ -78,25 +79,33 @@ export async function leaveNoNetworkPage(): Promise<boolean> {
   return true
 }
 
+/** Where the last re-check ended: still running, stayed (no network, or the move failed) or left. */
+export type RecheckState = 'idle' | 'checking' | 'stayed' | 'left'
+
 /**
  * Runs `recheck` once at a time (a tap during a running check is ignored) and also when the
  * platform reports that the device is connected again. Call `stop` when the page unloads.
  */
-export function useRecheck(recheck: () => Promise<boolean>): { run: () => Promise<void>; stop: () => void; busy: () => boolean } {
+export function useRecheck(recheck: () => Promise<boolean>): {
+  run: () => Promise<void>; stop: () => void; busy: () => boolean; state: Ref<RecheckState>
+} {
+  const state = ref<RecheckState>('idle')
   let running = false
   let finished = false
   const run = async (): Promise<void> => {
     if (running || finished) return
     running = true
+    state.value = 'checking'
     try {
       finished = await recheck()
     } finally {
       running = false
+      state.value = finished ? 'left' : 'stayed'
     }
   }
   const onChange = (s: NetworkStatus): void => {
     if (s.isConnected) void run()
   }
   onNetworkStatusChange(onChange)
-  return { run, stop: () => offNetworkStatusChange(onChange), busy: () => running }
+  return { run, stop: () => offNetworkStatusChange(onChange), busy: () => running, state }
 }
