@@ -150,6 +150,19 @@ describe('toNetworkError', () => {
     expect(nav.moves).toEqual(['redirectTo /pages/tabbar/changeNetWork/changeNetWork'])
   })
 
+  it('opens the network-error page even when the storage refuses the record, forgetting an older one', async () => {
+    setStorageSync('to_network_error_info', { isError: true, page: '/pages/older' })
+    page('pages/x/y', { id: '5' })
+    const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError') })
+    try {
+      await toNetworkError()
+    } finally {
+      refuse.mockRestore()
+    }
+    expect(nav.moves).toEqual(['redirectTo /pages/tabbar/changeNetWork/changeNetWork'])
+    expect(getStorageSync('to_network_error_info')).toBe('')
+  })
+
   it('changes nothing while the network-error page is on top', async () => {
     setStorageSync('to_network_error_info', { isError: true, page: '/pages/first' })
     page('pages/tabbar/changeNetWork/changeNetWork')

@@ -4,7 +4,7 @@
  */
 import {
   $emit, getCurrentPages, getStorageSync, getSystemInfoSync, hideLoading, hideTabBar, imLoginWithToken,
-  imRefreshToken, importObject, navigateBack, navigateTo, redirectTo, setStorageSync, showLoading, switchTab,
+  imRefreshToken, importObject, navigateBack, navigateTo, redirectTo, removeStorageSync, setStorageSync, showLoading, switchTab,
   type PageInstance,
 } from '@/platform'
 import { store } from '@/store'
@@ -153,7 +153,13 @@ export function toLoginPage(): Promise<void> {
 export function toNetworkError(): Promise<void> {
   const top = topPage()
   if (top && '/' + top.route === NETWORK_ERROR_PAGE) return Promise.resolve()
-  setStorageSync(NETWORK_ERROR_INFO_KEY, { isError: true, page: top ? pageText(top) : undefined })
+  try {
+    setStorageSync(NETWORK_ERROR_INFO_KEY, { isError: true, page: top ? pageText(top) : undefined })
+  } catch (e) {
+    // the error page still opens; an older remembered page must not be reopened in this one's place
+    removeStorageSync(NETWORK_ERROR_INFO_KEY)
+    log.error('toNetworkError: remembering the page failed', errText(e))
+  }
   return redirectTo({ url: NETWORK_ERROR_PAGE }).catch((e: unknown) => log.error('toNetworkError failed', errText(e)))
 }
 
