@@ -1,0 +1,128 @@
+// The HTML sanitiser in real Chromium: a simulated DOM parses HTML differently from a browser,
+// and what matters is what the browser builds from the cleaned text. No server is needed: the
+// sanitiser is bundled on its own and loaded into a blank page.
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { fileURLToPath } from 'node:url'
+import { build, type Rollup } from 'vite'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { findChromium } from './harness'
+
+let browser: Browser | undefined
+let page: Page
+
+before(async () => {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: fileURLToPath(new URL('../src/utils/sanitize.ts', import.meta.url)), formats: ['iife'], name: 'appSanitize', fileName: 'sanitize' },
+    },
+  })
+  const bundle = (Array.isArray(out) ? out[0] : out) as Rollup.RollupOutput
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] })
+  page = await browser.newPage()
+  await page.setContent('<!doctype html><html><head></head><body></body></html>')
+  await page.addScriptTag({ content: bundle.output[0].code })
+})
+
+after(async () => { await browser?.close() })
+
+interface Checked { out: string; text: string; hazards: string[] }
+
+/** Cleans `html` in the page, parses the result again and lists every way it could still run or load something. */
+function check(html: unknown): Promise<Checked> {
+  return page.evaluate((input) => {
+    const w = window as unknown as { appSanitize: { sanitizeHtml(h: unknown): string } }
+    const out = w.appSanitize.sanitizeHtml(input)
+    const t = document.createElement('template')
+    t.innerHTML = out
+    const found: string[] = []
+    for (const el of Array.from(t.content.querySelectorAll('*'))) {
+      const tag = el.tagName.toLowerCase()
+      if (['script', 'iframe', 'object', 'embed', 'svg', 'math', 'style', 'link', 'form', 'base', 'meta'].includes(tag)) found.push(`<${tag}>`)
+      for (const a of Array.from(el.attributes)) {
+        const v = a.value.replace(/[\s\u0000-\u001f]/g, '')
+        if (/^on/i.test(a.name)) found.push(`${tag}[${a.name}]`)
+        if (/^(javascript|vbscript|data:text)/i.test(v)) found.push(`${tag}[${a.name}=${a.value}]`)
+        if (a.name === 'style' && /url\(|expression|@import/i.test(v)) found.push(`${tag}[style]`)
+        // the browser's own reading of the style, which undoes escapes and comments
+        const css = (el as HTMLElement).style?.cssText ?? ''
+        if (a.name === 'style' && /url\(/i.test(css)) found.push(`${tag}[style→${css}]`)
+        if (a.name === 'srcdoc' || a.name === 'formaction') found.push(`${tag}[${a.name}]`)
+      }
+    }
+    return { out, text: t.content.textContent ?? '', hazards: found }
+  }, html)
+}
+
+/** The cleaned text parsed by Chromium, for checks on what survives. */
+async function survivors(html: string, selector: string, attr?: string): Promise<(string | null)[]> {
+  return page.evaluate(([input, sel, name]) => {
+    const w = window as unknown as { appSanitize: { sanitizeHtml(h: unknown): string } }
+    const t = document.createElement('template')
+    t.innerHTML = w.appSanitize.sanitizeHtml(input)
+    return Array.from(t.content.querySelectorAll(sel)).map((el) => (name ? el.getAttribute(name) : el.textContent))
+  }, [html, selector, attr ?? ''] as const)
+}
+
+const HOSTILE = [
+  { case: 'script tag', html: '<p>hi</p><script>alert(1)</script>', keep: 'hi' },
+  { case: 'script in upper case', html: '<SCRIPT SRC=//evil.example/x.js></SCRIPT><b>b</b>', keep: 'b' },
+  { case: 'img onerror', html: '<img src="x" onerror="alert(1)">', keep: '' },
+  { case: 'svg onload', html: '<svg onload=alert(1)><circle r=1 /></svg><i>i</i>', keep: 'i' },
+  { case: 'svg with a script inside', html: '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>t</text></a></svg>', keep: '' },
+  { case: 'javascript: link', html: '<a href="javascript:alert(1)">go</a>', keep: 'go' },
+  { case: 'javascript: link with entities and a tab', html: '<a href="&#x6A;ava&#x09;script&colon;alert(1)">go</a>', keep: 'go' },
+  { case: 'vbscript and data text links', html: '<a href="vbscript:msgbox(1)">v</a><a href="data:text/html,<script>alert(1)</script>">d</a>', keep: 'v' },
+  { case: 'iframe with srcdoc', html: '<iframe srcdoc="<script>alert(1)</script>"></iframe><p>after</p>', keep: 'after' },
+  { case: 'object and embed', html: '<object data="x.swf"></object><embed src="x.swf"><p>ok</p>', keep: 'ok' },
+  { case: 'CSS url() in a style attribute', html: '<p style="background:url(https://evil.example/t.png)">s</p>', keep: 's' },
+  { case: 'CSS url() hidden by an escape', html: '<p style="background:\\75 rl(https://evil.example/t.png)">s</p>', keep: 's' },
+  { case: 'CSS url() hidden by a comment', html: '<p style="background:u/**/rl(x)">s</p>', keep: 's' },
+  { case: 'style element with @import', html: '<style>@import "https://evil.example/x.css"; p{color:red}</style><p>p</p>', keep: 'p' },
+  { case: 'form with formaction button', html: '<form action="https://evil.example"><button formaction="javascript:alert(1)">b</button></form>', keep: '' },
+  { case: 'meta refresh and base', html: '<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><base href="https://evil.example/"><p>m</p>', keep: 'm' },
+  { case: 'mutation through noscript', html: '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', keep: '' },
+  { case: 'mutation through math and style', html: '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', keep: '' },
+]
+
+for (const { case: name, html, keep } of HOSTILE) {
+  test(`${name} leaves nothing that runs`, async () => {
+    const r = await check(html)
+    assert.deepEqual(r.hazards, [])
+    if (keep) assert.ok(r.text.includes(keep), `"${keep}" survives in ${JSON.stringify(r.text)}`)
+  })
+}
+
+test('keeps the ordinary formatting of an agreement', async () => {
+  const html = '<h2>第一条</h2><p style="color: #333; text-align: center">用户<strong>须知</strong></p>'
+    + '<ol><li>一</li></ol><a href="https://example.com/terms">条款</a><img src="https://example.com/a.png" alt="a">'
+  assert.deepEqual(await survivors(html, 'h2'), ['第一条'])
+  assert.match(String((await survivors(html, 'p', 'style'))[0]), /text-align: center/)
+  assert.deepEqual(await survivors(html, 'strong'), ['须知'])
+  assert.deepEqual(await survivors(html, 'li'), ['一'])
+  assert.deepEqual(await survivors(html, 'a', 'href'), ['https://example.com/terms'])
+  assert.deepEqual(await survivors(html, 'img', 'src'), ['https://example.com/a.png'])
+})
+
+test('makes links open without handing over the opener', async () => {
+  const html = '<a href="https://example.com" target="_blank">x</a>'
+  assert.deepEqual(await survivors(html, 'a', 'rel'), ['noopener noreferrer'])
+  assert.deepEqual(await survivors(html, 'a', 'target'), [null])
+})
+
+const NOT_HTML: { case: string; input: unknown }[] = [
+  { case: 'empty text', input: '' },
+  { case: 'null', input: null },
+  { case: 'a number', input: 42 },
+  { case: 'an object', input: { configValue: '<p>x</p>' } },
+]
+
+for (const { case: name, input } of NOT_HTML) {
+  test(`gives an empty text for ${name}`, async () => {
+    assert.equal((await check(input)).out, '')
+  })
+}
