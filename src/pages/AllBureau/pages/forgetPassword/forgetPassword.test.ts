@@ -127,6 +127,16 @@ describe('submitting', () => {
     expect(http.calls).toHaveLength(0)
   })
 
+  it('refuses a pasted password longer than the rule instead of cutting it short', async () => {
+    // a field that silently keeps the first 12 characters would set a password the user never typed
+    const w = mount(ForgetPassword)
+    await fill(w, { ...good, newPwd: 'Abcdefgh1!xyz9', againPwd: 'Abcdefgh1!xyz9' })
+    await tid(w, 'confirm-edit').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([t('login.setPwd')])
+    expect(http.calls).toHaveLength(0)
+  })
+
   it('checks a field when it loses focus', async () => {
     const w = mount(ForgetPassword)
     await fill(w, { newPwd: 'Abcdef1!x', againPwd: 'Abcdef1!y' })
