@@ -164,6 +164,7 @@ test('hostile adverts open nothing, a broken picture leaves a plain banner, and 
   await stack.test('/__test/fault', {
     path: '/adv/ad/list-no/GMB000003', status: 200, times: 3,
     body: { code: 0, msg: 'ok', data: [
+      null,
       { adId: 1, adName: '<b>x</b>', adFilePath: '/no-such-picture.png', adLink: 'javascript:alert(1)', adOpenMode: 1 },
       { adId: 2, adName: 'y', adFilePath: '/no-such-picture.png', adLink: 'data:text/html,<script>alert(2)</script>', adOpenMode: 0 },
     ] },
@@ -181,6 +182,7 @@ test('hostile adverts open nothing, a broken picture leaves a plain banner, and 
   const banner = page.getByTestId('home-banner')
   // the picture fails: the item stays, drawn without a picture and without its name as text
   await banner.locator('div[data-testid="banner-1"]').waitFor({ state: 'attached' })
+  await banner.locator('div[data-testid="banner-2"]').waitFor({ state: 'attached' })
   assert.equal(await banner.locator('img').count(), 0)
   for (const id of [1, 2]) await banner.getByTestId(`banner-${id}`).dispatchEvent('click')
   await page.getByTestId('home-panel').waitFor()

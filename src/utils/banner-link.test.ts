@@ -51,6 +51,12 @@ describe('banner links', () => {
     expect(calls.navigateTo).toHaveBeenCalledWith({ url: '/pages/pagesC/pages/readArticle/readArticle' })
   })
 
+  it('leaves out entries that are no record and reads fields of the wrong kind as empty', () => {
+    expect(toBannerItems([null, 'x', [1], { adId: 3, adName: 7, adFilePath: null, adLink: { href: 'javascript:1' }, adOpenMode: 0 }])).toEqual([
+      { image: '', id: 3, openMode: 0, url: '#', title: '' },
+    ])
+  })
+
   it('turns adverts into banner items in the order received', () => {
     expect(toBannerItems([
       { adId: 2, adName: 'B', adFilePath: '/b.svg', adLink: '#', adOpenMode: 1 },
