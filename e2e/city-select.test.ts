@@ -63,6 +63,21 @@ test('search: deleting the text lists every city; the clear icon closes the resu
   assert.equal(await city.getByTestId('city-results').count(), 0)
 })
 
+test('an odd city label from the opener is shown as plain text and wraps inside the screen', async () => {
+  await stack.test('/__test/reset')
+  const { page } = await stack.newPage({ locale: 'en-US' })
+  const label = 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch<img src=x onerror="window.__hit=1">&%?'
+  await gotoRoute(page, `${CITY}?currentCity=${encodeURIComponent(label)}`)
+  const located = shown(page).getByTestId('city-located')
+  await located.getByText(label).waitFor()
+  assert.equal(await located.locator('img').count(), 0)
+  const width = await page.evaluate(() => {
+    const body = document.querySelector('section.zp-page:not([style*="none"]) .zp-page__body')
+    return body ? [body.scrollWidth, body.clientWidth] : []
+  })
+  assert.equal(width[0], width[1], 'nothing sticks out sideways')
+})
+
 test('a finger on the index bar jumps to the letter and shows it in a bubble until it lifts', async () => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
