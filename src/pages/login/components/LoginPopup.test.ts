@@ -35,6 +35,8 @@ describe('login popup', () => {
     host.show.value = true
     setStorageSync('targetUrlrou', '/pages/target?id=1')
     const w = mount(LoginPopup, { props: { host, goOn } })
+    // the form is loaded with the first popup
+    await vi.waitFor(async () => { await flushPromises(); expect(w.findComponent(Login).exists()).toBe(true) })
     if (signedIn) signIn()
     w.findComponent(Login).vm.$emit('GoBack', '1')
     await flushPromises()
