@@ -11,5 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_EXPERT_CHAT_ID?: string
   readonly VITE_APP_MINIPROGRAM_ID?: string
   readonly VITE_PLATFORM?: string
+  readonly VITE_LOCATION_CITY?: string
   [key: string]: string | boolean | undefined
 }

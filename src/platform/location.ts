@@ -1,5 +1,9 @@
-/** Location (stand-in): a configurable place; by default Shanghai. */
+/**
+ * Location (stand-in): a configurable place. The city comes from `?__city=` in the address (kept
+ * for the tab), else the build setting `VITE_LOCATION_CITY`, else Shanghai.
+ */
 import { settle, type Callbacks } from './callbacks'
+import { rememberedOverride } from './system'
 
 /** A located place; coordinates in degrees (GCJ-02 like the providers the app is made for). */
 export interface LocationResult {
@@ -12,8 +16,22 @@ export interface LocationResult {
 }
 
 const DEFAULT_PLACE: LocationResult = { latitude: 31.2304, longitude: 121.4737, city: '上海市', province: '上海市', district: '黄浦区', address: '上海市黄浦区' }
-let place: LocationResult | undefined = DEFAULT_PLACE
+let place: LocationResult | undefined
 let failing = false
+
+/** A city name fit to show: letters of any script, "·" and blanks, at most 20 characters. */
+export function cleanCityName(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined
+  const name = text.trim()
+  return name.length > 0 && name.length <= 20 && /^[\p{L}\p{M}·\s]+$/u.test(name) ? name : undefined
+}
+
+/** The place the stand-in reports when nobody set one: the configured city, else Shanghai. */
+export function configuredPlace(given: unknown = rememberedOverride('__city') ?? import.meta.env.VITE_LOCATION_CITY): LocationResult {
+  const city = cleanCityName(given)
+  if (!city || city === DEFAULT_PLACE.city) return { ...DEFAULT_PLACE }
+  return { ...DEFAULT_PLACE, city, province: city, district: '', address: city }
+}
 
 /** Tests: the place the next calls report, or `null` to make them fail. */
 export function __setLocation(p: Partial<LocationResult> | null): void {
@@ -28,7 +46,8 @@ export function __setLocation(p: Partial<LocationResult> | null): void {
 /** Gets the current place with its reverse-geocoded address. Rejects `{ errMsg }` when it fails. */
 export function getLocation(o?: Callbacks<LocationResult>): Promise<LocationResult> {
   return settle(async () => {
-    if (failing || !place) throw { errMsg: 'getLocation:fail' }
+    if (failing) throw { errMsg: 'getLocation:fail' }
+    place ??= configuredPlace()
     return { ...place }
   }, o)
 }

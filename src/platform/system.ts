@@ -41,6 +41,14 @@ function queryParam(name: string): string | null {
   }
 }
 
+/**
+ * A stand-in override given as `?name=` in the address (kept for the browser tab in sessionStorage
+ * under `key`), or what an earlier load of the tab kept; `null` when none was given.
+ */
+export function rememberedOverride(name: string, key = name): string | null {
+  return remembered(name, key)
+}
+
 function remembered(name: string, key: string): string | null {
   const given = queryParam(name)
   try {
