@@ -87,10 +87,13 @@ export async function startStack(): Promise<Stack> {
       contexts.push(context)
       const entries = { ...(opts.rawStorage ?? {}) }
       await context.addInitScript(({ entries, platform }) => {
-        if (sessionStorage.getItem('__e2e_seeded')) return
-        sessionStorage.setItem('__e2e_seeded', '1')
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-        if (platform) sessionStorage.setItem('__platform', platform)
+        // runs in every frame too; a sandboxed frame (the web-view page) has no storage at all
+        try {
+          if (window !== window.top || sessionStorage.getItem('__e2e_seeded')) return
+          sessionStorage.setItem('__e2e_seeded', '1')
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+          if (platform) sessionStorage.setItem('__platform', platform)
+        } catch { /* no storage in this frame */ }
       }, { entries, platform: opts.platform })
       const page = await context.newPage()
       page.on('pageerror', (err) => { process.stderr.write(`[pageerror] ${err.message}\n`) })
