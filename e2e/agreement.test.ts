@@ -1,17 +1,13 @@
 // The agreement page in a real browser: each type shows its text under its title, a hostile
 // snippet in a seeded text is drawn harmlessly, and a failed load offers a retry.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { gotoRoute, startStack, type Stack } from './harness'
+import { gotoRoute, shownPage as shown, useStack } from './harness'
 
 const AGREEMENT = 'pages/pagesA/pages/agreement/agreement'
 
-let stack: Stack
-before(async () => { stack = await startStack() })
-after(async () => { await stack?.close() })
-
-const shown = (page: Page) => page.locator('section.zp-page:visible')
+const stack = useStack()
 
 /** Writes a configuration text straight into the stand-in's state (after a reset). */
 function seedConfig(name: string, html: string): void {

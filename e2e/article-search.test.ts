@@ -1,15 +1,13 @@
 // The article search page: literal title search, history across a reload, hot words,
 // suggestions, and the search log the page writes.
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { useStack } from './harness'
 
 const SEARCH = '/#/pages/tabbar/article/search'
 
-let stack: Stack
-before(async () => { stack = await startStack() })
-after(async () => { await stack.close() })
+const stack = useStack()
 
 /** The search log records the page adds, as sent. */
 function watchLog(page: Page): Record<string, unknown>[] {

@@ -1,29 +1,17 @@
 // The article side in a real browser: the home feed's categories, paging to the end of a
 // category, an article with its pictures and the picture viewer, preview links, the reading
 // history and an article written to attack the renderer.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { gotoRoute, startStack, type Stack } from './harness'
+import { gotoRoute, shownPage as shown, useStack, waitTop } from './harness'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const ARTICLE = 'pages/tabbar/article/article'
 const PREVIEW = 'pages/tabbar/article/preview'
 const HISTORY = 'pages/pagesC/pages/readArticle/readArticle'
 
-let stack: Stack
-before(async () => { stack = await startStack() })
-after(async () => { await stack?.close() })
-
-/** The shown page (the top of the stack). */
-const shown = (page: Page) => page.locator('section.zp-page:visible')
-
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const list = [...document.querySelectorAll<HTMLElement>('section.zp-page')].filter((s) => s.style.display !== 'none')
-    return list.length === 1 && list[0].dataset.route === r
-  }, route, { timeout: 8000, polling: 50 })
-}
+const stack = useStack()
 
 async function scrollToBottom(page: Page): Promise<void> {
   await page.evaluate(() => {

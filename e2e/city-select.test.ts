@@ -1,25 +1,14 @@
 // City selection in a real browser: from the home feed's header to the city page and back with
 // the chosen city, by search and by the index bar.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { gotoRoute, startStack, type Stack } from './harness'
+import { gotoRoute, shownPage as shown, useStack, waitTop } from './harness'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const CITY = 'pages/tabbar/citySelect/citySelect'
 
-let stack: Stack
-before(async () => { stack = await startStack() })
-after(async () => { await stack?.close() })
-
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const list = [...document.querySelectorAll<HTMLElement>('section.zp-page')].filter((s) => s.style.display !== 'none')
-    return list.length === 1 && list[0].dataset.route === r
-  }, route, { timeout: 8000, polling: 50 })
-}
-
-const shown = (page: Page) => page.locator('section.zp-page:visible')
+const stack = useStack()
 
 test('a city found by its initials is shown in the home header', async () => {
   await stack.test('/__test/reset')

@@ -1,9 +1,9 @@
 // Forgotten password in a real browser: from the login page's password mode to the reset form,
 // a code by SMS, the new password, and a password login with it.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { gotoRoute, startStack, type Stack } from './harness'
+import { gotoRoute, shownPage as shown, useStack, waitTop } from './harness'
 
 const LOGIN = 'pages/login/loginPage/loginPage'
 const FORGET = 'pages/AllBureau/pages/forgetPassword/forgetPassword'
@@ -11,18 +11,8 @@ const MOBILE = '13800138000'
 const OLD_PASSWORD = 'Zelvo@2024'
 const NEW_PASSWORD = 'New#Pass88'
 
-let stack: Stack
-before(async () => { stack = await startStack() })
-after(async () => { await stack?.close() })
+const stack = useStack()
 
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const list = [...document.querySelectorAll<HTMLElement>('section.zp-page')].filter((s) => s.style.display !== 'none')
-    return list.length === 1 && list[0].dataset.route === r
-  }, route, { timeout: 8000, polling: 50 })
-}
-
-const shown = (page: Page) => page.locator('section.zp-page:visible')
 const toast = (page: Page, text: string) => page.locator('.zp-toast', { hasText: text }).first()
 
 async function requestsTo(path: string): Promise<number> {

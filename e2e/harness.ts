@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { after, before } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
@@ -110,4 +111,32 @@ export async function startStack(): Promise<Stack> {
 /** Opens the app at a route ("pages/tabbar/home/index?x=1") or at its start. */
 export async function gotoRoute(page: Page, route = '', baseUrl = ''): Promise<void> {
   await page.goto(route ? `${baseUrl}/#/${route.replace(/^\//, '')}` : `${baseUrl}/`)
+}
+
+/**
+ * Starts one stack before the file's tests and closes it after them. Call at the top of a test
+ * file; the returned object forwards to the running stack.
+ */
+export function useStack(): Stack {
+  let running: Stack | undefined
+  before(async () => { running = await startStack() })
+  after(async () => { await running?.close() })
+  return new Proxy({} as Stack, {
+    get(_, name) {
+      if (!running) throw new Error('the stack is not started yet (use it inside a test)')
+      const value: unknown = Reflect.get(running, name)
+      return typeof value === 'function' ? value.bind(running) : value
+    },
+  })
+}
+
+/** The shown page (the top of the stack). */
+export const shownPage = (page: Page) => page.locator('section.zp-page:visible')
+
+/** Waits until exactly one page is shown and it is `route`. */
+export async function waitTop(page: Page, route: string, opts: { timeout?: number; polling?: number } = {}): Promise<void> {
+  await page.waitForFunction((r) => {
+    const list = [...document.querySelectorAll<HTMLElement>('section.zp-page')].filter((s) => s.style.display !== 'none')
+    return list.length === 1 && list[0].dataset.route === r
+  }, route, { timeout: opts.timeout ?? 8000, polling: opts.polling ?? 50 })
 }

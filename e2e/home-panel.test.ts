@@ -1,16 +1,14 @@
 // The home panel: advert banner taps, the pet reminder firing on time, and the ask box that
 // leads through the login popup to the expert chat.
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { useStack } from './harness'
 
 const HOME = '/#/pages/tabbar/newIndex/newIndex'
 const MOBILE = '13800138000'
 
-let stack: Stack
-before(async () => { stack = await startStack() })
-after(async () => { await stack.close() })
+const stack = useStack()
 
 const hashRoute = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 

@@ -1,16 +1,14 @@
 // Sign-in flows: SMS code and password (with the image captcha) on the login page, the login
 // popup of a tab page, token renewal during use and the message badge.
-import { test, before, after } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { useStack } from './harness'
 
 const MOBILE = '13800138000'
 const PASSWORD = 'Zelvo@2024'
 
-let stack: Stack
-before(async () => { stack = await startStack() })
-after(async () => { await stack.close() })
+const stack = useStack()
 
 /** A raw localStorage entry the way the app's storage writes a string. */
 function stored(key: string, value: string): Record<string, string> {

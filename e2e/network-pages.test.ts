@@ -1,10 +1,10 @@
 // The network-error pages in a real browser: a gateway failure replaces the page by the
 // network-error page, which brings the user back, query and all, once the network works; a home
 // feed opened without a network shows the no-network page until the device is online again.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { gotoRoute, startStack, type Stack } from './harness'
+import { gotoRoute, shownPage as shown, useStack, waitTop } from './harness'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const AGREEMENT = 'pages/pagesA/pages/agreement/agreement'
@@ -12,21 +12,9 @@ const CHANGE = 'pages/tabbar/changeNetWork/changeNetWork'
 const NO_NETWORK = 'pages/tabbar/netWorkErr/netWorkErr'
 const SOLVE = 'pages/tabbar/netErrSolve/netErrSolve'
 
-let stack: Stack
-before(async () => { stack = await startStack() })
-after(async () => { await stack?.close() })
-
-/** Waits until exactly one page is shown and it is `route`. */
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const list = [...document.querySelectorAll<HTMLElement>('section.zp-page')].filter((s) => s.style.display !== 'none')
-    return list.length === 1 && list[0].dataset.route === r
-  }, route, { timeout: 8000, polling: 50 })
-}
+const stack = useStack()
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('zp:to_network_error_info'))
-const shown = (page: Page) => page.locator('section.zp-page:visible')
-
 test('a 502 replaces the page; offline the re-check stays, online it returns to the page with its query', async () => {
   await stack.test('/__test/reset')
   await stack.test('/__test/fault', { path: '/com/conf/getByName/privacy_agreement', status: 502, times: 1 })

@@ -1,17 +1,15 @@
 // The page stack in a real browser: the back button, reload, typed addresses, the quit guard and
 // the scroll position of covered pages.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { useStack, waitTop as waitTopOf } from './harness'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const CITY = 'pages/tabbar/citySelect/citySelect'
 const SOLVE = 'pages/tabbar/netErrSolve/netErrSolve'
 
-let stack: Stack
-before(async () => { stack = await startStack() })
-after(async () => { await stack?.close() })
+const stack = useStack()
 
 async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -20,12 +18,7 @@ async function topRoute(page: Page): Promise<string> {
   })
 }
 
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const shown = [...document.querySelectorAll<HTMLElement>('section.zp-page')].filter((s) => s.style.display !== 'none')
-    return shown.length === 1 && shown[0].dataset.route === r
-  }, route, { timeout: 5000, polling: 50 })
-}
+const waitTop = (page: Page, route: string) => waitTopOf(page, route, { timeout: 5000, polling: 50 })
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(`${stack.baseUrl}/`)

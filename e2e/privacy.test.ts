@@ -1,10 +1,10 @@
 // The Android privacy terms before the first page: accept to start (and never see them again),
 // or refuse, confirm and leave without the app starting.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { useStack } from './harness'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const AGREEMENT = '/#/pages/pagesA/pages/agreement/agreement'
@@ -12,9 +12,7 @@ const AGREEMENT = '/#/pages/pagesA/pages/agreement/agreement'
 /** The web edition's address, as the built app has it (from the committed .env). */
 const domain = /^VITE_APP_DOMAIN=(.*)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))?.[1]?.trim() ?? ''
 
-let stack: Stack
-before(async () => { stack = await startStack() })
-after(async () => { await stack?.close() })
+const stack = useStack()
 
 const dialog = (page: Page) => page.getByTestId('privacy-dialog')
 

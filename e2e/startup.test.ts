@@ -1,19 +1,17 @@
 // Start-up in a real browser: the start page hands over to the home-feed tab about 100 ms after
 // it is ready, a tap hands over at once, and the stack stays consistent across back and reload.
 // Bad input at start (unreadable storage, an answer that is no JSON) never breaks the start.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import { startStack, type Stack } from './harness'
+import { useStack, waitTop as waitTopOf } from './harness'
 import { grantBySms, pageErrors, recordToasts, storedValue, tokenStorage } from './session'
 
 const START = 'pages/startuppage/startuppage'
 const HOME = 'pages/tabbar/newIndex/newIndex'
 
-let stack: Stack
-before(async () => { stack = await startStack() })
-after(async () => { await stack?.close() })
+const stack = useStack()
 
 /**
  * Records, inside the page, when each page became the one shown (ms since navigation start);
@@ -42,12 +40,7 @@ async function watchTops(context: BrowserContext, tapAtOnce = false): Promise<vo
   ` })
 }
 
-async function waitTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const shown = [...document.querySelectorAll<HTMLElement>('section.zp-page')].filter((s) => s.style.display !== 'none')
-    return shown.length === 1 && shown[0].dataset.route === r
-  }, route, { timeout: 5000, polling: 20 })
-}
+const waitTop = (page: Page, route: string) => waitTopOf(page, route, { timeout: 5000, polling: 20 })
 
 async function tops(page: Page): Promise<{ route: string; t: number }[]> {
   return page.evaluate(() => (window as unknown as { __tops: { route: string; t: number }[] }).__tops)

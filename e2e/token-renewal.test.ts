@@ -1,20 +1,18 @@
 // With a stored token whose access token has expired, the unread poll renews it once and goes on
 // polling with the new token; a refused renewal signs out once and remembers the page for after
 // the login, also when the session is found dead at the very start.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import type { Page, Response } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { useStack } from './harness'
 import { grantBySms, recordToasts, storedValue, tokenStorage } from './session'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const LOGIN = 'pages/login/loginPage/loginPage'
 const COUNT_PATH = '/api/msg/notice/user/msgCount'
 
-let stack: Stack
-before(async () => { stack = await startStack() })
-after(async () => { await stack?.close() })
+const stack = useStack()
 
 /** Resolves with the first `n` answers to `path` (waiting for them, at most `timeout` ms). */
 function answersTo(page: Page, path: string, n: number, timeout = 10_000): Promise<{ auth: string | undefined; status: number }[]> {
