@@ -44,15 +44,9 @@ export function toShownArticle(a: Article, withTranslation: boolean): Article {
   if (!withTranslation) return a
   const tr = a.langList?.[0]
   return {
-    _id: a._id,
-    title: translated(a.title, tr?.title),
-    thumbnail: translated(a.thumbnail, tr?.thumbnail),
+    ...toListEntry(a, true),
     excerpt: translated(a.excerpt, tr?.excerpt),
     content: translated(a.content, tr?.content),
-    user: a.user,
-    user_id: a.user_id,
-    publish_date: a.publish_date,
-    last_modify_date: a.last_modify_date,
   }
 }
 
