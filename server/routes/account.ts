@@ -9,6 +9,18 @@ import type { ImTokenPayload } from '../types'
 /** Seconds a chat token lives. */
 export const IM_TOKEN_LIFETIME = 3600
 
+type CodeForm = { body: Record<string, unknown>; mobile: string; code: string } | { refusal: string }
+
+/** The mobile number (under `field`) and the SMS code of a form, or why the form is refused. */
+function codeForm(raw: unknown, field: 'mobile' | 'phone'): CodeForm {
+  const body = bodyOf(raw)
+  const mobile = body[field]
+  const code = text(body.code, 16)
+  if (!isMobile(mobile)) return { refusal: '请输入正确的手机号' }
+  if (!code) return { refusal: '请输入验证码' }
+  return { body, mobile, code }
+}
+
 export default async function account(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { state, settings } = ctx
 
@@ -30,12 +42,10 @@ export default async function account(app: FastifyInstance, ctx: ServerContext):
   })
 
   app.put('/user/u/resetPassword', async (req, reply) => {
-    const body = bodyOf(req.body)
-    const mobile = body.mobile
-    const code = text(body.code, 16)
-    const newPwd = body.newPwd
-    if (!isMobile(mobile)) return reply.send(ctx.fail('请输入正确的手机号'))
-    if (!code) return reply.send(ctx.fail('请输入验证码'))
+    const form = codeForm(req.body, 'mobile')
+    if ('refusal' in form) return reply.send(ctx.fail(form.refusal))
+    const { mobile, code } = form
+    const newPwd = form.body.newPwd
     if (!isAcceptablePassword(newPwd)) return reply.send(ctx.fail('密码需为8-18位，包含大写字母、数字和特殊字符'))
     const user = state.userByMobile(mobile)
     if (!state.useSmsCode(mobile, code)) return reply.send(ctx.fail('验证码错误或已过期'))
@@ -50,11 +60,9 @@ export default async function account(app: FastifyInstance, ctx: ServerContext):
   app.put('/user/u/resetMobile', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    const body = bodyOf(req.body)
-    const mobile = body.mobile
-    const code = text(body.code, 16)
-    if (!isMobile(mobile)) return reply.send(ctx.fail('请输入正确的手机号'))
-    if (!code) return reply.send(ctx.fail('请输入验证码'))
+    const form = codeForm(req.body, 'mobile')
+    if ('refusal' in form) return reply.send(ctx.fail(form.refusal))
+    const { mobile, code } = form
     if (mobile === user.mobile) return reply.send(ctx.fail('新手机号不能与当前手机号相同'))
     if (!state.useSmsCode(mobile, code)) return reply.send(ctx.fail('验证码错误或已过期'))
     if (state.userByMobile(mobile)) return reply.send(ctx.fail('该手机号已被其他账号使用'))
@@ -65,11 +73,9 @@ export default async function account(app: FastifyInstance, ctx: ServerContext):
   app.post('/user/u/cancellation', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    const body = bodyOf(req.body)
-    const phone = body.phone
-    const code = text(body.code, 16)
-    if (!isMobile(phone)) return reply.send(ctx.fail('请输入正确的手机号'))
-    if (!code) return reply.send(ctx.fail('请输入验证码'))
+    const form = codeForm(req.body, 'phone')
+    if ('refusal' in form) return reply.send(ctx.fail(form.refusal))
+    const { mobile: phone, code } = form
     if (phone !== user.mobile) return reply.send(ctx.fail('只能注销本人手机号绑定的账号'))
     if (!state.useSmsCode(phone, code)) return reply.send(ctx.fail('验证码错误或已过期'))
     state.removeUser(user.userId)
