@@ -74,7 +74,12 @@ test('a covered page keeps its scroll position', async () => {
   await waitTop(page, SOLVE)
   await page.goBack()
   await waitTop(page, HOME)
-  await page.waitForTimeout(100)
+  // the position comes back once the page is shown again; wait for it rather than a fixed time
+  await body.evaluate((el, want) => new Promise<void>((resolve) => {
+    const started = Date.now()
+    const look = () => (el.scrollTop === want || Date.now() - started > 3000 ? resolve() : requestAnimationFrame(look))
+    look()
+  }), before)
   assert.equal(await body.evaluate((el) => el.scrollTop), before)
 })
 
