@@ -75,11 +75,11 @@ test('a covered page keeps its scroll position', async () => {
   await page.goBack()
   await waitTop(page, HOME)
   // the position comes back once the page is shown again; wait for it rather than a fixed time
-  await body.evaluate((el, want) => new Promise<void>((resolve) => {
-    const started = Date.now()
-    const look = () => (el.scrollTop === want || Date.now() - started > 3000 ? resolve() : requestAnimationFrame(look))
-    look()
-  }), before)
+  await page.waitForFunction(
+    ({ sel, want }) => document.querySelector(sel)?.scrollTop === want,
+    { sel: `section[data-route="${HOME}"] .zp-page__body`, want: before },
+    { timeout: 3000 },
+  ).catch(() => undefined)
   assert.equal(await body.evaluate((el) => el.scrollTop), before)
 })
 
