@@ -147,6 +147,22 @@ test('a protected action on a tab page opens the popup and the sign-in goes on t
   await page.getByTestId('profile-user').getByText('林小满').waitFor()
 })
 
+test('a page opened from the popup is not covered by it, and the popup comes back with what was typed', async () => {
+  await stack.test('/__test/reset')
+  const { page } = await stack.newPage()
+  await page.goto('/#/pages/tabbar/profile/index')
+  await page.getByTestId('profile-login').click()
+  const popup = page.getByTestId('login-popup')
+  await popup.getByTestId('login-mobile').fill(MOBILE)
+  await popup.getByText('《用户协议》').click()
+  await page.waitForURL(/agreement\?type=1/)
+  await popup.waitFor({ state: 'hidden' })
+  await page.goBack()
+  await page.waitForURL(/profile\/index/)
+  await popup.getByTestId('login-mobile').waitFor()
+  assert.equal(await popup.getByTestId('login-mobile').inputValue(), MOBILE)
+})
+
 test('closing the popup without a login forgets the target', async () => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()

@@ -3,16 +3,21 @@
  * open state of its login popup (`<LoginPopup :host="loginHost" />`).
  */
 import { ref, type Ref } from 'vue'
-import { usePage } from '@/platform'
+import { onHide, onShow, usePage } from '@/platform'
 import type { LoginHost } from '@/utils/util'
 
 export interface LoginPopupHost extends LoginHost {
   show: Ref<boolean>
+  /** False while another page covers the host page: the popup (drawn over the whole app) steps aside. */
+  onTop: Ref<boolean>
   close(): void
 }
 
 export function useLoginHost(): LoginPopupHost {
   const show = ref(false)
+  const onTop = ref(true)
+  onShow(() => { onTop.value = true })
+  onHide(() => { onTop.value = false })
   let pageId: number | undefined
   try {
     pageId = usePage().id
@@ -22,6 +27,7 @@ export function useLoginHost(): LoginPopupHost {
   return {
     pageId,
     show,
+    onTop,
     openLoginPopup: () => { show.value = true },
     close: () => { show.value = false },
   }
