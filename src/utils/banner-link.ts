@@ -13,6 +13,7 @@
 import { navigateTo, openURL, switchTab } from '@/platform'
 import type { Advert } from '@/api/content'
 import { log } from '@/utils/log-safe'
+import { TAB_PAGES } from '@/utils/util'
 
 export interface BannerItem {
   image: string
@@ -23,13 +24,6 @@ export interface BannerItem {
 }
 
 export const AD_SHOW_PAGE = '/pages/pagesC/pages/adv/adShow'
-
-export const BANNER_TAB_PAGES: readonly string[] = [
-  '/pages/tabbar/newIndex/newIndex',
-  '/pages/tabbar/home/index',
-  '/pages/tabbar/message/index',
-  '/pages/tabbar/profile/index',
-]
 
 export type BannerAction =
   | { kind: 'none' }
@@ -95,7 +89,7 @@ export function bannerAction(item: Pick<BannerItem, 'url' | 'openMode' | 'title'
   }
   if (isAppPath(link)) {
     const path = link.split('?')[0]
-    if (BANNER_TAB_PAGES.includes(path)) return { kind: 'switchTab', url: path }
+    if (TAB_PAGES.includes(path)) return { kind: 'switchTab', url: path }
     return { kind: 'navigate', url: link }
   }
   return { kind: 'none' }
