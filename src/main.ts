@@ -12,7 +12,7 @@ import { installAppRoot } from '@/app-root'
 import { androidModal } from '@/utils/dialog'
 import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
-import { log, setDebugLog } from '@/utils/log-safe'
+import { log } from '@/utils/log-safe'
 import { holdFirstScreen } from '@/utils/navigation-hooks'
 // registers the real moves to the login and network-error pages before anything can sign out
 import '@/utils/util'
@@ -41,7 +41,6 @@ const filterModules = import.meta.glob<Record<string, unknown>>('/src/utils/filt
 
 async function start(): Promise<void> {
   if (import.meta.env.PROD) {
-    setDebugLog(false)
     console.debug = () => undefined
     console.log = () => undefined
   }

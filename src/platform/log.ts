@@ -13,8 +13,3 @@ export function debug(...args: unknown[]): void {
 export function error(...args: unknown[]): void {
   console.error('[app]', ...args)
 }
-
-/** True when debug output is on (false in the built app). */
-export function isDebugOn(): boolean {
-  return debugOn
-}
