@@ -87,7 +87,7 @@ export type RecheckState = 'idle' | 'checking' | 'stayed' | 'left'
  * platform reports that the device is connected again. Call `stop` when the page unloads.
  */
 export function useRecheck(recheck: () => Promise<boolean>): {
-  run: () => Promise<void>; stop: () => void; busy: () => boolean; state: Ref<RecheckState>
+  run: () => Promise<void>; stop: () => void; state: Ref<RecheckState>
 } {
   const state = ref<RecheckState>('idle')
   let running = false
@@ -107,5 +107,5 @@ export function useRecheck(recheck: () => Promise<boolean>): {
     if (s.isConnected) void run()
   }
   onNetworkStatusChange(onChange)
-  return { run, stop: () => offNetworkStatusChange(onChange), busy: () => running, state }
+  return { run, stop: () => offNetworkStatusChange(onChange), state }
 }
