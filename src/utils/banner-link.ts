@@ -64,8 +64,9 @@ export function encodeLink(link: string): string | undefined {
   }
 }
 
-function isWebLink(link: string): boolean {
-  if (!/^https?:\/\//i.test(link)) return false
+/** True for an absolute http(s) address with a host name. */
+export function isWebAddress(link: unknown): boolean {
+  if (typeof link !== 'string' || !/^https?:\/\//i.test(link)) return false
   try {
     const u = new URL(link)
     return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== ''
@@ -82,7 +83,7 @@ export function bannerAction(item: Pick<BannerItem, 'url' | 'openMode' | 'title'
   if (raw === '' || raw === '#') return { kind: 'none' }
   const link = encodeLink(raw)
   if (link === undefined) return { kind: 'none' }
-  if (isWebLink(link)) {
+  if (isWebAddress(link)) {
     if (item.openMode === 0 || item.openMode === '0') return { kind: 'browser', url: link }
     const title = encodeURIComponent(typeof item.title === 'string' ? item.title : '')
     return { kind: 'navigate', url: `${AD_SHOW_PAGE}?url=${encodeURIComponent(link)}&title=${title}` }

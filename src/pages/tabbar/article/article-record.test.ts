@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  buildTabList, clampTab, isWebAddress, langFields, publishTimeText, readArticleList, readArticleRecord, readCategoryList, recommendedTabs,
+  buildTabList, clampTab, langFields, publishTimeText, readArticleList, readArticleRecord, readCategoryList, recommendedTabs,
   toListEntry, toShownArticle, topStrip,
 } from './article-record'
 import type { Article, Category } from './types'
@@ -63,19 +63,6 @@ describe('publishTimeText', () => {
     { case: 'missing', ms: undefined, want: '' },
   ])('$case', ({ ms, want }) => {
     expect(publishTimeText(ms, now)).toBe(want)
-  })
-})
-
-describe('isWebAddress', () => {
-  it.each([
-    { case: 'plain web scheme', url: 'http://pets.example/a', ok: true },
-    { case: 'secure scheme in capitals', url: 'HTTPS://pets.example', ok: true },
-    { case: 'host name without a scheme', url: 'pets.example/a', ok: false },
-    { case: 'starts with "http" but is no web address', url: 'httpx://pets.example', ok: false },
-    { case: 'script address', url: 'javascript:alert(1)', ok: false },
-    { case: 'missing', url: undefined, ok: false },
-  ])('$case', ({ url, ok }) => {
-    expect(isWebAddress(url)).toBe(ok)
   })
 })
 

@@ -95,11 +95,6 @@ export function publishTimeText(ms: unknown, now = Date.now()): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
-/** Only absolute http and https addresses are opened in the web-view page. */
-export function isWebAddress(text: string | undefined): text is string {
-  return typeof text === 'string' && /^https?:\/\/[^\s/]+/i.test(text)
-}
-
 // ---- reading records from the cloud: answers are outside input, so every field is checked and
 // a field of the wrong kind is left out (a list of garbage never reaches a page as a record)
 
