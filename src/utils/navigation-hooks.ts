@@ -1,38 +1,13 @@
 /**
  * Moves that the HTTP client and the app root need but that live with the login and
- * network-error pages. Those modules register the real moves at start; until then the
- * defaults below keep the app usable.
+ * network-error pages (utils/util, which main.ts loads before anything can sign out, registers
+ * them). Until then a move does nothing.
  */
-import { getCurrentPages, getStorageSync, redirectTo, setStorageSync } from '@/platform'
 import { log } from './log-safe'
 
 type Hook = () => void | Promise<void>
 
 export const LOGIN_ROUTE = 'pages/login/loginPage/loginPage'
-export const NETWORK_ERROR_ROUTE = 'pages/tabbar/changeNetWork/changeNetWork'
-
-/** "/" + route, then "?" and the options as key=value joined by "&" (values unencoded). */
-export function currentPageText(): string | undefined {
-  const pages = getCurrentPages()
-  const top = pages[pages.length - 1]
-  if (!top) return undefined
-  const query = Object.entries(top.options ?? {}).map(([k, v]) => `${k}=${v}`).join('&')
-  return '/' + top.route + (query ? '?' + query : '')
-}
-
-function defaultToLoginPage(): Promise<void> {
-  // the first page that asked for a login is the one to return to
-  const page = currentPageText()
-  if (page && !getStorageSync('lastLoginPage') && !page.startsWith('/' + LOGIN_ROUTE)) setStorageSync('lastLoginPage', page)
-  return redirectTo({ url: '/' + LOGIN_ROUTE }).catch(() => undefined)
-}
-
-function defaultToNetworkError(): Promise<void> {
-  const pages = getCurrentPages()
-  if (pages[pages.length - 1]?.route === NETWORK_ERROR_ROUTE) return Promise.resolve()
-  setStorageSync('to_network_error_info', { isError: true, page: currentPageText() })
-  return redirectTo({ url: '/' + NETWORK_ERROR_ROUTE }).catch(() => undefined)
-}
 
 /**
  * The first screen stands once the first page is on the stack and, when that is the start page,
@@ -61,9 +36,10 @@ export function afterFirstScreen(fn: () => void): void {
   else waiting.push(fn)
 }
 
-let toLoginPage: Hook = defaultToLoginPage
-let toNetworkError: Hook = defaultToNetworkError
-let refreshIMToken: Hook = () => undefined
+const none: Hook = () => undefined
+let toLoginPage: Hook = none
+let toNetworkError: Hook = none
+let refreshIMToken: Hook = none
 
 export function setToLoginPage(fn: Hook): void { toLoginPage = fn }
 export function setToNetworkError(fn: Hook): void { toNetworkError = fn }
