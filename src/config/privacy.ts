@@ -35,12 +35,12 @@ export function parseRichText(source: string): RichPiece[] {
 }
 
 /** A link of the privacy texts on the web edition: `APP_DOMAIN` followed by the link's path. */
-export function agreementUrl(href: string, domain: string | undefined = settings.APP_DOMAIN): string {
-  return `${domain ?? ''}${href}`
+export function agreementUrl(href: string, domain: string): string {
+  return `${domain}${href}`
 }
 
 /** Leaves the app: the browser edition closes its page (the fallback screen stays if it cannot). */
-export function closeAppPage(): void {
+function closeAppPage(): void {
   try {
     window.close()
   } catch {
