@@ -7,6 +7,7 @@ import {
   imRefreshToken, importObject, navigateBack, navigateTo, redirectTo, removeStorageSync, setStorageSync, showLoading, switchTab,
   type PageInstance,
 } from '@/platform'
+import { TAB_ROUTES } from '@/config/pages'
 import { store } from '@/store'
 import { getToken } from './auth'
 import { log } from './log-safe'
@@ -18,12 +19,11 @@ export const NETWORK_ERROR_INFO_KEY = 'to_network_error_info'
 export const IM_TOKEN_KEY = 'userImToken'
 export const USER_INFO_KEY = 'userInfo'
 
-export const HOME_TAB = '/pages/tabbar/newIndex/newIndex'
+/** The four tab pages of the page table, as page texts ("/" + route); the first is the home tab. */
+export const TAB_PAGES: readonly string[] = TAB_ROUTES.map((route) => '/' + route)
+export const HOME_TAB = TAB_PAGES[0]
 export const LOGIN_PAGE = '/pages/login/loginPage/loginPage'
 export const NETWORK_ERROR_PAGE = '/pages/tabbar/changeNetWork/changeNetWork'
-export const TAB_PAGES: readonly string[] = [
-  HOME_TAB, '/pages/tabbar/home/index', '/pages/tabbar/message/index', '/pages/tabbar/profile/index',
-]
 
 /** Time the login gate waits before it opens a popup, so the caller's tap finishes first. */
 export const LOGIN_POPUP_DELAY_MS = 500
