@@ -26,10 +26,10 @@ export function searchCities(list: readonly CityGroup[], text: string): string[]
 export interface IndexBarGeometry { barHeight: number; slotHeight: number; firstSlotTop: number }
 
 /** The bar has 25 slots, whatever the number of groups. */
-export const INDEX_SLOTS = 25
+const INDEX_SLOTS = 25
 
 /** rpx: the responsive unit, 750 to the width of the screen. */
-export function rpx(value: number, windowWidth: number): number {
+function rpx(value: number, windowWidth: number): number {
   return (value * windowWidth) / 750
 }
 
