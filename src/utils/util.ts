@@ -5,7 +5,7 @@
 import {
   $emit, getCurrentPages, getStorageSync, getSystemInfoSync, hideLoading, hideTabBar, imLoginWithToken,
   imRefreshToken, importObject, navigateBack, navigateTo, redirectTo, removeStorageSync, setStorageSync, showLoading, switchTab,
-  type PageInstance,
+  withQuery, type PageInstance,
 } from '@/platform'
 import { TAB_ROUTES } from '@/config/pages'
 import { store } from '@/store'
@@ -52,10 +52,7 @@ export const isIos: boolean = (() => {
  * is opened again (the page stack decodes options).
  */
 export function pageText(page: Pick<PageInstance, 'route' | 'options'>): string {
-  const query = Object.entries(page.options ?? {})
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
-  return '/' + page.route.replace(/^\/+/, '') + (query ? '?' + query : '')
+  return withQuery('/' + page.route.replace(/^\/+/, ''), page.options ?? {})
 }
 
 function topPage(): PageInstance | undefined {
