@@ -130,6 +130,9 @@ export function useStack(): Stack {
   })
 }
 
+/** The page's hash route, decoded ("#/pages/…?a=b"). */
+export const hashRoute = (page: Page): string => decodeURIComponent(new URL(page.url()).hash)
+
 /** The shown page (the top of the stack). */
 export const shownPage = (page: Page) => page.locator('section.zp-page:visible')
 

@@ -2,25 +2,12 @@
 // leads through the login popup to the expert chat.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { useStack } from './harness'
+import { hashRoute, useStack } from './harness'
+import { signInBySms } from './session'
 
 const HOME = '/#/pages/tabbar/newIndex/newIndex'
-const MOBILE = '13800138000'
 
 const stack = useStack()
-
-const hashRoute = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
-
-async function signInBySms(page: Page): Promise<void> {
-  await page.getByTestId('login-mobile').fill(MOBILE)
-  await page.getByTestId('login-agree').click()
-  await page.getByTestId('login-get-code').click()
-  await page.getByTestId('login-get-code').getByText(/^\d+s$/).waitFor()
-  const sms = await stack.get(`/__test/sms/last?mobile=${MOBILE}`)
-  await page.getByTestId('login-code').fill(String(sms.data))
-  await page.getByTestId('login-submit').click()
-}
 
 test('the banner shows the seeded adverts and each kind of link opens the right thing', async () => {
   await stack.test('/__test/reset')
@@ -116,7 +103,7 @@ test('the ask box without a login opens the login popup, and after the login the
   assert.equal(await page.getByTestId('ask-input').inputValue(), '')
   assert.match(hashRoute(page), /^#\/pages\/tabbar\/newIndex\/newIndex/)
 
-  await signInBySms(page)
+  await signInBySms(stack, page)
   await page.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/chatKit/chat'))
   assert.match(hashRoute(page), /user_id=expert-001/)
   const input = page.getByTestId('chat-input')

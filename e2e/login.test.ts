@@ -3,9 +3,10 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { useStack } from './harness'
+import { hashRoute, useStack } from './harness'
+import { SEED_MOBILE, signInBySms } from './session'
 
-const MOBILE = '13800138000'
+const MOBILE = SEED_MOBILE
 const PASSWORD = 'Zelvo@2024'
 
 const stack = useStack()
@@ -22,27 +23,11 @@ async function readStored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-/** Fills and sends the SMS form that is on screen (page or popup). */
-async function signInBySms(page: Page, mobile = MOBILE): Promise<void> {
-  await page.getByTestId('login-mobile').fill(mobile)
-  await page.getByTestId('login-agree').click()
-  await page.getByTestId('login-get-code').click()
-  await page.getByTestId('login-get-code').getByText(/^\d+s$/).waitFor()
-  const sms = await stack.get(`/__test/sms/last?mobile=${mobile}`)
-  assert.match(String(sms.data), /^\d{6}$/)
-  await page.getByTestId('login-code').fill(String(sms.data))
-  await page.getByTestId('login-submit').click()
-}
-
-function hashRoute(page: Page): string {
-  return decodeURIComponent(new URL(page.url()).hash)
-}
-
 test('SMS login from the login page returns to the tab page that needed it', async () => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
   await page.goto('/#/pages/login/loginPage/loginPage')
-  await signInBySms(page)
+  await signInBySms(stack, page)
   await page.waitForURL(/newIndex/)
   await page.getByTestId('tab-3').first().click()
   await page.waitForURL(/profile\/index/)
@@ -53,7 +38,7 @@ test('SMS login from the login page returns to the tab page that needed it', asy
   assert.equal(await readStored(page, 'lastLoginPage'), '/pages/tabbar/profile/index')
   await page.getByText('登录状态已失效,重新登录').first().waitFor()
 
-  await signInBySms(page)
+  await signInBySms(stack, page)
   await page.waitForURL(/#\/pages\/tabbar\/profile\/index$/)
   await page.getByRole('tab', { name: '我的', selected: true }).waitFor()
   assert.equal(await readStored(page, 'lastLoginPage'), null)
@@ -79,7 +64,7 @@ test('SMS login returns to a remembered non-tab page by replacing, with its quer
   assert.equal(await readStored(page, 'kqcwToken'), null)
   await page.getByTestId('login-agree').click()
 
-  await signInBySms(page)
+  await signInBySms(stack, page)
   await page.waitForURL(/readArticle/)
   // the remembered text comes back exactly, and the page reads its decoded options
   assert.equal(new URL(page.url()).hash, '#/pages/pagesC/pages/readArticle/readArticle?' + query)
@@ -138,7 +123,7 @@ test('a protected action on a tab page opens the popup and the sign-in goes on t
   await popup.getByTestId('login-mobile').waitFor()
   assert.equal(await readStored(page, 'targetUrlrou'), '/pages/pagesC/pages/readArticle/readArticle')
 
-  await signInBySms(page)
+  await signInBySms(stack, page)
   await page.waitForURL(/readArticle/)
   assert.equal(await readStored(page, 'targetUrlrou'), '')
   await page.goBack()
@@ -177,7 +162,7 @@ test('an access token that expires during use is renewed once and the badge stil
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
   await page.goto('/#/pages/login/loginPage/loginPage')
-  await signInBySms(page)
+  await signInBySms(stack, page)
   await page.waitForURL(/newIndex/)
   const badge = page.getByTestId('message-badge').first()
 
@@ -241,7 +226,7 @@ test('a signed-in profile tab with an unreadable user record still opens, withou
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto('/#/pages/login/loginPage/loginPage')
-  await signInBySms(page)
+  await signInBySms(stack, page)
   await page.waitForURL(/newIndex/)
   await page.evaluate(() => localStorage.setItem('zp:userInfo', '{"t":"object","v":'))
   await page.goto('/#/pages/tabbar/profile/index')

@@ -1,4 +1,4 @@
-// Sign-in state and page observations shared by the start-up and token flows.
+// Sign-in state and page observations shared by the flows.
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
@@ -29,6 +29,18 @@ export async function grantBySms(stack: Stack, mobile = SEED_MOBILE): Promise<{ 
   const body = await res.json()
   assert.equal(body.code, 0, `sms login: ${body.msg}`)
   return { access: body.data.access_token, refresh: body.data.refresh_token }
+}
+
+/** Fills and sends the SMS form that is on screen (login page or popup) with the code the stand-in sent. */
+export async function signInBySms(stack: Stack, page: Page, mobile = SEED_MOBILE): Promise<void> {
+  await page.getByTestId('login-mobile').fill(mobile)
+  await page.getByTestId('login-agree').click()
+  await page.getByTestId('login-get-code').click()
+  await page.getByTestId('login-get-code').getByText(/^\d+s$/).waitFor()
+  const sms = await stack.get(`/__test/sms/last?mobile=${mobile}`)
+  assert.match(String(sms.data), /^\d{6}$/)
+  await page.getByTestId('login-code').fill(String(sms.data))
+  await page.getByTestId('login-submit').click()
 }
 
 /** A localStorage entry the way the app stores a token. */
