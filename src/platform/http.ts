@@ -106,27 +106,41 @@ function parseBody(text: string): unknown {
   }
 }
 
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+/** `fetch` and `read` of the answer within `ms` (default time-out); a failure throws "timeout" or the cause. */
+async function fetchWithin<T>(url: string, init: RequestInit, ms: number | undefined, read: (res: Response) => Promise<T>): Promise<T> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, ms ?? DEFAULT_TIMEOUT)
+  try {
+    return await read(await fetch(url, { ...init, signal: ctrl.signal }))
+  } catch (e) {
+    throw new Error(timedOut ? 'timeout' : message(e))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 const browserTransport: Required<HttpTransport> = {
   async request(r) {
     const { url, init } = buildFetch(r)
-    const ctrl = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      ctrl.abort()
-    }, r.timeout ?? DEFAULT_TIMEOUT)
     try {
-      const res = await fetch(url, { ...init, signal: ctrl.signal })
-      const text = await res.text()
-      const header: Record<string, string> = {}
-      res.headers.forEach((v, k) => (header[k] = v))
-      return { ok: true, statusCode: res.status, data: parseBody(text), header }
+      return await fetchWithin(url, init, r.timeout, async (res) => {
+        const text = await res.text()
+        const header: Record<string, string> = {}
+        res.headers.forEach((v, k) => (header[k] = v))
+        return { ok: true, statusCode: res.status, data: parseBody(text), header }
+      })
     } catch (e) {
-      const errMsg = timedOut ? 'request:fail timeout' : `request:fail ${e instanceof Error ? e.message : String(e)}`
+      const errMsg = `request:fail ${message(e)}`
       debug('http failure', init.method, url, errMsg)
       return { ok: false, errMsg }
-    } finally {
-      clearTimeout(timer)
     }
   },
 
@@ -161,20 +175,13 @@ const browserTransport: Required<HttpTransport> = {
   },
 
   async download(o) {
-    const ctrl = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      ctrl.abort()
-    }, o.timeout ?? DEFAULT_TIMEOUT)
     try {
-      const res = await fetch(o.url, { headers: o.header, signal: ctrl.signal })
-      const blob = await res.blob()
-      return { ok: true, statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+      return await fetchWithin(o.url, { headers: o.header }, o.timeout, async (res) => {
+        const blob = await res.blob()
+        return { ok: true, statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+      })
     } catch (e) {
-      return { ok: false, errMsg: timedOut ? 'downloadFile:fail timeout' : `downloadFile:fail ${e instanceof Error ? e.message : String(e)}` }
-    } finally {
-      clearTimeout(timer)
+      return { ok: false, errMsg: `downloadFile:fail ${message(e)}` }
     }
   },
 }
@@ -191,7 +198,7 @@ export async function httpRequest(r: HttpRequest): Promise<HttpResult> {
   try {
     return await transport.request(r)
   } catch (e) {
-    return { ok: false, errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
+    return { ok: false, errMsg: `request:fail ${message(e)}` }
   }
 }
 
@@ -200,7 +207,7 @@ export async function uploadFile(o: UploadOptions): Promise<UploadResult> {
   try {
     return await (transport.upload ?? browserTransport.upload)(o)
   } catch (e) {
-    return { ok: false, errMsg: `uploadFile:fail ${e instanceof Error ? e.message : String(e)}` }
+    return { ok: false, errMsg: `uploadFile:fail ${message(e)}` }
   }
 }
 
@@ -209,6 +216,6 @@ export async function downloadFile(o: { url: string; header?: Record<string, str
   try {
     return await (transport.download ?? browserTransport.download)(o)
   } catch (e) {
-    return { ok: false, errMsg: `downloadFile:fail ${e instanceof Error ? e.message : String(e)}` }
+    return { ok: false, errMsg: `downloadFile:fail ${message(e)}` }
   }
 }
