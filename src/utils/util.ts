@@ -9,7 +9,7 @@ import {
 } from '@/platform'
 import { TAB_ROUTES } from '@/config/pages'
 import { store } from '@/store'
-import { getToken } from './auth'
+import { isSignedIn } from './auth'
 import { log } from './log-safe'
 import { setRefreshIMToken, setToLoginPage, setToNetworkError } from './navigation-hooks'
 
@@ -86,10 +86,6 @@ export interface LoginHost {
   /** Id of the host's page (see `usePage().id`); undefined when it is not inside a page. */
   pageId: number | undefined
   openLoginPopup(): void
-}
-
-function isSignedIn(): boolean {
-  return typeof getToken() === 'string'
 }
 
 /**
