@@ -34,7 +34,7 @@ test('the first tab shows the seeded categories in both languages', async () => 
     ['en-US', ['Follow', 'Dog care', 'Cat care', 'Small pets', 'Vaccines & parasites', '行为训练', '四季护理', 'Aquarium'], ['First aid', 'Editor’s picks']],
   ] as const) {
     const { page, context } = await stack.newPage({ locale })
-    await gotoRoute(page, HOME, stack.baseUrl)
+    await gotoRoute(page, HOME)
     const tabs = shown(page).locator('[data-testid="category-strip"] [role="tab"]')
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="category-strip"] [role="tab"]').length === n, strip.length, { timeout: 8000 })
     assert.deepEqual(await tabs.allInnerTexts(), [...strip], locale)
@@ -49,7 +49,7 @@ test('scrolling to the bottom of a category loads its next page until "没有更
   const total = Number((await cloudObject('get-cms-article', 'getArticleTotalCount', { category_id: 'c-dog' })).affectedDocs)
   assert.ok(total > 20, `the dog category needs more than two pages, has ${total}`)
   const { page } = await stack.newPage()
-  await gotoRoute(page, HOME, stack.baseUrl)
+  await gotoRoute(page, HOME)
   await shown(page).locator('[data-index="c-dog"]').click()
   const list = shown(page).locator('[data-testid="article-list"]')
   const rows = list.locator('[data-testid="article-row"]')
@@ -60,7 +60,7 @@ test('scrolling to the bottom of a category loads its next page until "没有更
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="article-list"] [data-testid="article-row"]').length > n, shownRows, { timeout: 5000 })
   }
   await page.waitForFunction(() => document.querySelector('[data-testid="article-list"] [data-testid="list-footer"]')?.textContent === '没有更多了')
-  const titles = await rows.locator('.al-title').allInnerTexts()
+  const titles = await rows.locator('.ar-title').allInnerTexts()
   assert.equal(titles.length, total)
   assert.equal(new Set(titles).size, total, 'no page came twice')
   // another reach-bottom asks nothing more
@@ -71,7 +71,7 @@ test('scrolling to the bottom of a category loads its next page until "没有更
 
 test('an article opens with its pictures; a tap on the second picture opens the viewer there', async () => {
   const { page } = await stack.newPage()
-  await gotoRoute(page, HOME, stack.baseUrl)
+  await gotoRoute(page, HOME)
   await shown(page).locator('.hi-tabs [role="tab"]', { hasText: '编辑精选' }).click()
   await shown(page).locator('[data-testid="home-card"]', { hasText: '新手养宠完全指南' }).click()
   await waitTop(page, ARTICLE)
@@ -98,7 +98,7 @@ test('an article opens with its pictures; a tap on the second picture opens the 
 test('a link in an article opens in the web-view page', async () => {
   const { page } = await stack.newPage()
   await page.route('https://icatcare.org/**', (r) => r.fulfill({ contentType: 'text/html', body: '<h1>stand-in page</h1>' }))
-  await gotoRoute(page, `${ARTICLE}?id=s-showcase`, stack.baseUrl)
+  await gotoRoute(page, `${ARTICLE}?id=s-showcase`)
   await shown(page).locator('[role="link"]', { hasText: '国际猫咪关爱组织' }).click()
   await waitTop(page, 'pages/tabbar/article/webview')
   assert.equal(await shown(page).locator('[data-testid="webview-frame"]').getAttribute('src'), 'https://icatcare.org/advice/')
@@ -106,7 +106,7 @@ test('a link in an article opens in the web-view page', async () => {
 
 test('a preview link shows the unpublished article only with its key', async () => {
   const { page } = await stack.newPage()
-  await gotoRoute(page, `${PREVIEW}?id=p-preview&secret=pv-7Q2mX9kL4tR8wZ`, stack.baseUrl)
+  await gotoRoute(page, `${PREVIEW}?id=p-preview&secret=pv-7Q2mX9kL4tR8wZ`)
   await shown(page).locator('[data-testid="preview-notice"]').waitFor()
   assert.equal(await shown(page).locator('[data-testid="article-title"]').innerText(), '【预览】狗狗冬季护理全攻略')
   assert.match(await shown(page).locator('[data-testid="article-body"]').innerText(), /短毛犬和老年犬/)
@@ -120,7 +120,7 @@ test('a preview link shows the unpublished article only with its key', async () 
     [`id=${'p'.repeat(300)}&secret=pv-7Q2mX9kL4tR8wZ`, '文章不存在/预览密钥不存在'],
   ]) {
     const { page: other } = await stack.newPage()
-    await gotoRoute(other, `${PREVIEW}?${query}`, stack.baseUrl)
+    await gotoRoute(other, `${PREVIEW}?${query}`)
     await other.getByText(message).waitFor().catch(async (e: unknown) => {
       // name the link and what the page showed instead
       throw new Error(`${query.slice(0, 40)}: ${String(e).slice(0, 80)} / ${(await other.locator('body').innerText()).slice(0, 200)}`)
@@ -132,7 +132,7 @@ test('a preview link shows the unpublished article only with its key', async () 
 
 test('a preview link of an article published meanwhile leads to the article page', async () => {
   const { page } = await stack.newPage()
-  await gotoRoute(page, `${PREVIEW}?id=p-released&secret=pv-8Kd2Rf4Tg6Uh9M`, stack.baseUrl)
+  await gotoRoute(page, `${PREVIEW}?id=p-released&secret=pv-8Kd2Rf4Tg6Uh9M`)
   await waitTop(page, ARTICLE)
   await shown(page).locator('[data-testid="article-title"]', { hasText: '春季换毛期护理要点' }).waitFor()
 })
@@ -141,15 +141,15 @@ test('the reading history lists read articles newest first', async () => {
   const { page } = await stack.newPage()
   const titles: Record<string, string> = {}
   for (const id of ['a001', 'a002', 'a003', 'a001']) {
-    await gotoRoute(page, `${ARTICLE}?id=${id}`, stack.baseUrl)
+    await gotoRoute(page, `${ARTICLE}?id=${id}`)
     const title = shown(page).locator('[data-testid="article-title"]')
     await title.waitFor()
     titles[id] = await title.innerText()
   }
-  await gotoRoute(page, HISTORY, stack.baseUrl)
+  await gotoRoute(page, HISTORY)
   await waitTop(page, HISTORY)
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-row"]').length === 3)
-  assert.deepEqual(await shown(page).locator('[data-testid="history-row"] .rh-title').allInnerTexts(), [titles.a001, titles.a003, titles.a002])
+  assert.deepEqual(await shown(page).locator('[data-testid="history-row"] .ar-title').allInnerTexts(), [titles.a001, titles.a003, titles.a002])
   await shown(page).locator('[data-testid="history-row"]').nth(1).click()
   await waitTop(page, ARTICLE)
   assert.equal(await shown(page).locator('[data-testid="article-title"]').innerText(), titles.a003)
@@ -159,7 +159,7 @@ test('an empty reading history shows no rows and asks nothing', async () => {
   const { page } = await stack.newPage()
   const asked: string[] = []
   page.on('request', (r) => { if (r.url().includes('/cloud/db')) asked.push(r.url()) })
-  await gotoRoute(page, HISTORY, stack.baseUrl)
+  await gotoRoute(page, HISTORY)
   await shown(page).getByText('暂无数据').waitFor()
   assert.deepEqual(asked, [])
 })
@@ -170,7 +170,7 @@ test('a hostile article is drawn harmlessly', async () => {
   const fetched: string[] = []
   page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
   page.on('request', (r) => { if (/tracker\.example|^javascript:/i.test(r.url())) fetched.push(r.url()) })
-  await gotoRoute(page, `${ARTICLE}?id=h-hostile`, stack.baseUrl)
+  await gotoRoute(page, `${ARTICLE}?id=h-hostile`)
   const body = shown(page).locator('[data-testid="article-body"]')
   await body.waitFor()
   // script and markup come out as the text they are
@@ -208,7 +208,7 @@ test('a hostile article is drawn harmlessly', async () => {
 
 test('an article opened in English shows its translation, with the Chinese excerpt where the translation has none', async () => {
   const { page } = await stack.newPage({ locale: 'en-US' })
-  await gotoRoute(page, `${ARTICLE}?id=s-showcase`, stack.baseUrl)
+  await gotoRoute(page, `${ARTICLE}?id=s-showcase`)
   const title = shown(page).locator('[data-testid="article-title"]')
   await title.waitFor()
   assert.equal(await title.innerText(), 'The complete starter guide for new pet owners')
@@ -220,7 +220,7 @@ test('a refused or malformed page of a category is said so and loaded again on a
   await stack.test('/__test/reset')
   const total = Number((await cloudObject('get-cms-article', 'getArticleTotalCount', { category_id: 'c-dog' })).affectedDocs)
   const { page } = await stack.newPage()
-  await gotoRoute(page, HOME, stack.baseUrl)
+  await gotoRoute(page, HOME)
   await shown(page).locator('[data-index="c-dog"]').click()
   const list = shown(page).locator('[data-testid="article-list"]')
   const rows = list.locator('[data-testid="article-row"]')
@@ -240,7 +240,7 @@ test('a refused or malformed page of a category is said so and loaded again on a
   }
   await footer.click()
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="article-list"] [data-testid="article-row"]').length === 20)
-  const titles = await rows.locator('.al-title').allInnerTexts()
+  const titles = await rows.locator('.ar-title').allInnerTexts()
   const expected = (await cloudObject('get-cms-article', 'getCmsArticleList', { where: { category_id: 'c-dog' }, pageNum: 0, pageSize: 20 })).data as { title: string }[]
   assert.deepEqual(titles, expected.map((a) => a.title), 'page 2 follows page 1 without a gap')
   assert.deepEqual(asked.slice(-3), ['10', '10', '10'], 'the failed page is asked for again')
@@ -256,16 +256,16 @@ test('the reading history goes past pages whose articles are all gone, and skips
     const answer = await cloudObject('get-cms-article', 'getCmsArticleInfo', { where: { _id: id } })
     titles.push((answer.data as { title: string }[])[0].title)
   }
-  await gotoRoute(page, HISTORY, stack.baseUrl)
+  await gotoRoute(page, HISTORY)
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-row"]').length === 2)
-  assert.deepEqual(await shown(page).locator('[data-testid="history-row"] .rh-title').allInnerTexts(), titles)
+  assert.deepEqual(await shown(page).locator('[data-testid="history-row"] .ar-title').allInnerTexts(), titles)
   assert.equal(await shown(page).locator('[data-testid="list-footer"]').innerText(), '没有更多了')
 })
 
 test('a category whose first page failed says so, and a tap on the message loads it', async () => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
-  await gotoRoute(page, HOME, stack.baseUrl)
+  await gotoRoute(page, HOME)
   await shown(page).locator('[data-testid="home-card"]').first().waitFor()
   await stack.test('/__test/fault', { path: '/cloud/object/get-cms-article/getCmsArticleList', status: 502, times: 1 })
   await shown(page).locator('[data-index="c-cat"]').click()

@@ -108,9 +108,9 @@ export async function startStack(): Promise<Stack> {
   }
 }
 
-/** Opens the app at a route ("pages/tabbar/home/index?x=1") or at its start. */
-export async function gotoRoute(page: Page, route = '', baseUrl = ''): Promise<void> {
-  await page.goto(route ? `${baseUrl}/#/${route.replace(/^\//, '')}` : `${baseUrl}/`)
+/** Opens the app of a `newPage` page at a route ("pages/tabbar/home/index?x=1") or at its start. */
+export async function gotoRoute(page: Page, route = ''): Promise<void> {
+  await page.goto(route ? `/#/${route.replace(/^\//, '')}` : '/')
 }
 
 /**
