@@ -295,7 +295,7 @@ function checkLoaded(api: string, e: PageEntry): void {
   if (e.kind === 'loadFailed') throw failure(api, `page ${e.route} failed to load`)
 }
 
-/** Replaces the whole stack by `e` (tab switch or relaunch), unloading/hiding what was open. */
+/** Replaces the whole stack by the tab page `e` in the current history entry, unloading/hiding what was open. */
 function collapseTo(e: PageEntry): void {
   for (let i = stack.length - 1; i >= 0; i--) {
     const old = stack[i]
@@ -303,6 +303,22 @@ function collapseTo(e: PageEntry): void {
   }
   stack.splice(0, stack.length, e)
   syncTop()
+  writeHistory('replace', e)
+}
+
+/** Puts `e` on top of the stack with a history entry of its own (push) or in the current one (replace). */
+function place(e: PageEntry, mode: 'push' | 'replace'): void {
+  stack.push(e)
+  writeHistory(mode, e)
+  syncTop()
+}
+
+/** Goes back in the browser's history to the entry of the bottom page; resolves the bottom page. */
+async function backToBottom(): Promise<PageEntry | undefined> {
+  const bottom = stack[0]
+  const top = topEntry()
+  if (bottom && top && top !== bottom) await goHistory(bottom.depth - top.depth)
+  return bottom
 }
 
 async function openFirst(route: string, query: string, depth: number): Promise<PageEntry> {
@@ -343,9 +359,7 @@ export function navigateTo(o: NavOptions): Promise<{ eventChannel: EventChannel 
         for (const [name, fn] of Object.entries(o.events ?? {})) opener.on(name, fn)
         const below = topEntry()
         const e = await createEntry(route, query, below ? below.depth + 1 : 0, pageSide)
-        stack.push(e)
-        writeHistory('push', e)
-        syncTop()
+        place(e, 'push')
         return { eventChannel: opener }
       }),
     o,
@@ -369,9 +383,7 @@ export function redirectTo(o: UrlOptions): Promise<void> {
           stack.pop()
           dropEntry(old)
         }
-        stack.push(e)
-        writeHistory('replace', e)
-        syncTop()
+        place(e, 'replace')
       }),
     o,
   )
@@ -389,12 +401,9 @@ export function switchTab(o: UrlOptions): Promise<void> {
         requireCfg('switchTab')
         const { route } = target(o.url)
         if (!isTabRoute(route)) throw failure('switchTab', `not a tab page: ${route}`)
-        const bottom = stack[0]
-        const top = topEntry()
-        if (bottom && top && top !== bottom) await goHistory(bottom.depth - top.depth)
+        const bottom = await backToBottom()
         const e = await tabEntryFor(route, bottom ? bottom.depth : 0)
         collapseTo(e)
-        writeHistory('replace', e)
         checkLoaded('switchTab', e)
       }),
     o,
@@ -411,18 +420,14 @@ export function reLaunch(o: UrlOptions): Promise<void> {
       serial(async () => {
         requireCfg('reLaunch')
         const { route, query } = target(o.url)
-        const bottom = stack[0]
-        const top = topEntry()
-        if (bottom && top && top !== bottom) await goHistory(bottom.depth - top.depth)
+        const bottom = await backToBottom()
         for (const t of [...tabPages.values()]) if (!stack.includes(t)) unload(t)
         for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
         stack.splice(0, stack.length)
         tabPages.clear()
         lastTop = undefined
         const e = await openFirst(route, query, bottom ? bottom.depth : 0)
-        stack.push(e)
-        writeHistory('replace', e)
-        syncTop()
+        place(e, 'replace')
         checkLoaded('reLaunch', e)
       }),
     o,
@@ -503,8 +508,7 @@ function readState(s: unknown): HistoryState | undefined {
 }
 
 function hashUrl(): string {
-  const h = location.hash.replace(/^#\/?/, '')
-  return h
+  return location.hash.replace(/^#\/?/, '')
 }
 
 async function openAt(url: string, depth: number): Promise<void> {
@@ -514,13 +518,10 @@ async function openAt(url: string, depth: number): Promise<void> {
   if (isTabRoute(route)) {
     const e = await tabEntryFor(route, depth)
     collapseTo(e)
-    writeHistory('replace', e)
     return
   }
   const e = await createEntry(route, parsed.query, depth, createLonelyChannel(), true)
-  stack.push(e)
-  writeHistory('replace', e)
-  syncTop()
+  place(e, 'replace')
 }
 
 /** The browser moved in history by itself (back/forward button, typed hash). */
@@ -542,9 +543,7 @@ async function onBrowserMove(state: HistoryState | undefined): Promise<void> {
     stack.splice(0, stack.length)
     lastTop = undefined
     const e = await openFirst(c.entry, '', 0)
-    stack.push(e)
-    writeHistory('push', e)
-    syncTop()
+    place(e, 'push')
     return
   }
   while (stack.length > 0 && stack[stack.length - 1].depth > state.depth) {
@@ -617,9 +616,7 @@ export function installPageStack(opts: PageStackOptions): Promise<void> {
     const parsed = parseUrl(`/${url}`)
     const route = parsed.route || opts.entry
     const first = await openFirst(route, parsed.query, 0)
-    stack.push(first)
-    writeHistory('push', first)
-    syncTop()
+    place(first, 'push')
   }).catch((e: unknown) => {
     error('first page failed to open', e)
   })
