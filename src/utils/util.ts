@@ -9,20 +9,21 @@ import {
 } from '@/platform'
 import { TAB_ROUTES } from '@/config/pages'
 import { store } from '@/store'
+import { USER_INFO_KEY } from '@/store/modules/user'
 import { isSignedIn } from './auth'
 import { log } from './log-safe'
-import { setRefreshIMToken, setToLoginPage, setToNetworkError } from './navigation-hooks'
+import { LOGIN_ROUTE, setRefreshIMToken, setToLoginPage, setToNetworkError } from './navigation-hooks'
 
 export const TARGET_URL_KEY = 'targetUrlrou'
 export const LAST_LOGIN_PAGE_KEY = 'lastLoginPage'
 export const NETWORK_ERROR_INFO_KEY = 'to_network_error_info'
 export const IM_TOKEN_KEY = 'userImToken'
-export const USER_INFO_KEY = 'userInfo'
+export { USER_INFO_KEY }
 
 /** The four tab pages of the page table, as page texts ("/" + route); the first is the home tab. */
 export const TAB_PAGES: readonly string[] = TAB_ROUTES.map((route) => '/' + route)
 export const HOME_TAB = TAB_PAGES[0]
-export const LOGIN_PAGE = '/pages/login/loginPage/loginPage'
+export const LOGIN_PAGE = '/' + LOGIN_ROUTE
 export const NETWORK_ERROR_PAGE = '/pages/tabbar/changeNetWork/changeNetWork'
 
 /** Time the login gate waits before it opens a popup, so the caller's tap finishes first. */
