@@ -2,15 +2,15 @@
 // or refuse, confirm and leave without the app starting.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { useStack } from './harness'
+import { builtSetting } from './session'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const AGREEMENT = '/#/pages/pagesA/pages/agreement/agreement'
 
-/** The web edition's address, as the built app has it (from the committed .env). */
-const domain = /^VITE_APP_DOMAIN=(.*)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))?.[1]?.trim() ?? ''
+/** The web edition's address, as the built app has it. */
+const domain = builtSetting('VITE_APP_DOMAIN')
 
 const stack = useStack()
 

@@ -6,11 +6,15 @@ import type { Stack } from './harness'
 
 export const SEED_MOBILE = '13800138000'
 
-/** The stand-in's client credentials, as the built app has them (from the committed .env). */
-function clientCredentials(): string {
+/** A setting as the built app has it (from the committed .env); '' when it is not there. */
+export function builtSetting(name: string): string {
   const env = readFileSync(new URL('../.env', import.meta.url), 'utf8')
-  const value = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(env)?.[1]?.trim() ?? ''
-  return Buffer.from(`${value('VITE_AUTH_CLIENT_ID')}:${value('VITE_AUTH_CLIENT_SECRET')}`).toString('base64')
+  return new RegExp(`^${name}=(.*)$`, 'm').exec(env)?.[1]?.trim() ?? ''
+}
+
+/** The stand-in's client credentials, as the built app has them. */
+function clientCredentials(): string {
+  return Buffer.from(`${builtSetting('VITE_AUTH_CLIENT_ID')}:${builtSetting('VITE_AUTH_CLIENT_SECRET')}`).toString('base64')
 }
 
 /** Signs the seed user in over the API (SMS code) and returns the grant's tokens. */
