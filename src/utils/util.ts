@@ -67,7 +67,8 @@ export function pathOf(text: string): string {
   return path.startsWith('/') ? path : '/' + path
 }
 
-function readText(key: string): string {
+/** The text stored under `key`; '' when there is none, it is no text or storage cannot be read. */
+export function readText(key: string): string {
   try {
     const v = getStorageSync<unknown>(key)
     return typeof v === 'string' ? v : ''
@@ -119,7 +120,8 @@ export function clearLoginTarget(): void {
   setStorageSync(TARGET_URL_KEY, '')
 }
 
-function errText(e: unknown): string {
+/** The reason of a failed platform call (`errMsg`) or error, for a log line; '' when there is none. */
+export function errText(e: unknown): string {
   if (e && typeof e === 'object' && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
   return e instanceof Error ? e.message : ''
 }

@@ -1,14 +1,13 @@
 /** Where the login page goes back to, and how. */
-import { getStorageSync, redirectTo, removeStorageSync, switchTab } from '@/platform'
+import { redirectTo, removeStorageSync, switchTab } from '@/platform'
 import type { AppStore } from '@/store'
-import { HOME_TAB, LAST_LOGIN_PAGE_KEY, TAB_PAGES, pathOf } from '@/utils/util'
+import { HOME_TAB, LAST_LOGIN_PAGE_KEY, TAB_PAGES, errText, pathOf, readText } from '@/utils/util'
 import { log } from '@/utils/log-safe'
 
 /** The remembered page (storage first, then the store), or the home tab. */
 export function returnTarget(store: AppStore): string {
-  let stored: unknown = ''
-  try { stored = getStorageSync<unknown>(LAST_LOGIN_PAGE_KEY) } catch { stored = '' }
-  if (typeof stored === 'string' && stored) return stored
+  const stored = readText(LAST_LOGIN_PAGE_KEY)
+  if (stored) return stored
   const kept = store.state.app.lastLoginPage
   return kept || HOME_TAB
 }
@@ -26,6 +25,6 @@ export function applyReturnRule(store: AppStore): Promise<void> {
   const url = target.startsWith('/') ? target : '/' + target
   const move = TAB_PAGES.includes(pathOf(url)) ? switchTab({ url: pathOf(url) }) : redirectTo({ url })
   return move.catch((e: unknown) => {
-    log.error('returning after the login failed', e && typeof e === 'object' && 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : '')
+    log.error('returning after the login failed', errText(e))
   })
 }
