@@ -22,7 +22,7 @@ const STYLE_KEYS: Record<FormatKind, string[]> = {
     'paddingTop', 'paddingBottom', 'paddingLeft', 'paddingRight', 'lineHeight', 'textIndent'],
 }
 /** Custom embeds that are drawn as blocks of their own. */
-export const BLOCK_EMBEDS = ['divider', 'unlockContent', 'mediaVideo']
+const BLOCK_EMBEDS = ['divider', 'unlockContent', 'mediaVideo']
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false
 
@@ -54,6 +54,9 @@ export function styleText(formats: Formats | undefined, kind: FormatKind): strin
   }
   return out.join(';')
 }
+
+/** The class and style texts of a block's line formats. */
+const blockLook = (formats: Formats | undefined) => ({ class: classText(formats, 'block'), style: styleText(formats, 'block') })
 
 function inlineType(op: DeltaInsertOp): string {
   if (op.isCustomEmbed()) return op.insert.type
@@ -99,7 +102,7 @@ function splitLines(runs: DeltaInsertOp[]): Line[] {
 function paragraphs(runs: DeltaInsertOp[], lineOp?: DeltaInsertOp): RenderNode[] {
   return splitLines(runs).map((line) => {
     const formats = (lineOp ?? line.end)?.attributes as Formats | undefined
-    return { type: 'paragraph', data: line.nodes, class: classText(formats, 'block'), style: styleText(formats, 'block') }
+    return { type: 'paragraph', data: line.nodes, ...blockLook(formats) }
   })
 }
 
@@ -191,8 +194,7 @@ function blockNodes(group: BlockGroup): RenderNode[] {
     type: embedKind(first),
     data: group.ops.map(toInline),
     attributes,
-    class: classText(attributes, 'block'),
-    style: styleText(attributes, 'block'),
+    ...blockLook(attributes),
   }]
 }
 
@@ -207,7 +209,7 @@ function listNode(group: ListGroup): ListNode {
     if (checkList) item.checked = li.item.op.attributes.list === 'checked'
     return item
   })
-  return { type: 'list', data: { type: listType, items }, attributes, class: classText(attributes, 'block'), style: styleText(attributes, 'block') }
+  return { type: 'list', data: { type: listType, items }, attributes, ...blockLook(attributes) }
 }
 
 function tableNode(group: TableLike): RenderNode {
