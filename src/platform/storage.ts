@@ -17,6 +17,25 @@ function area(): Storage | undefined {
   }
 }
 
+/** The stored text of a key; `null` when absent or the storage is inaccessible. */
+function readRaw(key: string): string | null {
+  try {
+    return area()?.getItem(PREFIX + key) ?? null
+  } catch {
+    return null
+  }
+}
+
+/** The app's keys in localStorage, prefix included. */
+function ownKeys(s: Storage): string[] {
+  const mine: string[] = []
+  for (let i = 0; i < s.length; i++) {
+    const k = s.key(i)
+    if (k !== null && k.startsWith(PREFIX)) mine.push(k)
+  }
+  return mine
+}
+
 function decode(raw: string | null): { found: boolean; value: unknown } {
   if (raw === null) return { found: false, value: '' }
   try {
@@ -36,15 +55,7 @@ function decode(raw: string | null): { found: boolean; value: unknown } {
  * @returns the stored value (typed by the caller) or `''`.
  */
 export function getStorageSync<T = unknown>(key: string): T | '' {
-  const s = area()
-  if (!s) return ''
-  let raw: string | null
-  try {
-    raw = s.getItem(PREFIX + key)
-  } catch {
-    return ''
-  }
-  return decode(raw).value as T | ''
+  return decode(readRaw(key)).value as T | ''
 }
 
 /**
@@ -81,12 +92,7 @@ export function clearStorageSync(): void {
   const s = area()
   if (!s) return
   try {
-    const mine: string[] = []
-    for (let i = 0; i < s.length; i++) {
-      const k = s.key(i)
-      if (k !== null && k.startsWith(PREFIX)) mine.push(k)
-    }
-    mine.forEach((k) => s.removeItem(k))
+    ownKeys(s).forEach((k) => s.removeItem(k))
   } catch {
     // nothing to do
   }
@@ -95,31 +101,19 @@ export function clearStorageSync(): void {
 /** Keys currently stored by the app, without the prefix. */
 export function getStorageInfoSync(): { keys: string[] } {
   const s = area()
-  const keys: string[] = []
-  if (!s) return { keys }
+  if (!s) return { keys: [] }
   try {
-    for (let i = 0; i < s.length; i++) {
-      const k = s.key(i)
-      if (k !== null && k.startsWith(PREFIX)) keys.push(k.slice(PREFIX.length))
-    }
+    return { keys: ownKeys(s).map((k) => k.slice(PREFIX.length)) }
   } catch {
-    // nothing to do
+    return { keys: [] }
   }
-  return { keys }
 }
 
 /**
  * Async read. Resolves `{ data }`; rejects `{ errMsg }` when the key is absent or unreadable.
  */
 export function getStorage<T = unknown>(o: { key: string }): Promise<{ data: T }> {
-  const s = area()
-  let raw: string | null = null
-  try {
-    raw = s ? s.getItem(PREFIX + o.key) : null
-  } catch {
-    raw = null
-  }
-  const r = decode(raw)
+  const r = decode(readRaw(o.key))
   return r.found ? Promise.resolve({ data: r.value as T }) : Promise.reject({ errMsg: 'getStorage:fail data not found' })
 }
 
