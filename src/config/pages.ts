@@ -28,14 +28,14 @@ export const TAB_ROUTES = [
 ] as const
 
 export const pages: readonly RouteConfig[] = [
-  { path: 'pages/startuppage/startuppage', title: '%appPages.appName%', quit: true, style: { navigationStyle: 'custom' } },
+  { path: ENTRY_ROUTE, title: '%appPages.appName%', quit: true, style: { navigationStyle: 'custom' } },
   { path: 'pages/login/loginPage/loginPage', title: '%appPages.login%-%appPages.appName%', style: { navigationStyle: 'custom' } },
   { path: UPDATE_ROUTE, title: '', style: { navigationStyle: 'custom', disableScroll: true, disableSwipeBack: true } },
   { path: QUICK_LOGIN_ROUTE, title: '' },
-  { path: 'pages/tabbar/newIndex/newIndex', title: '%appPages.appName%', tab: true, quit: true, style: { navigationStyle: 'custom', disableSwipeBack: true, onReachBottomDistance: 10 } },
-  { path: 'pages/tabbar/home/index', title: '%appPages.mall%', tab: true, quit: true, style: { navigationStyle: 'custom', disableSwipeBack: true, onReachBottomDistance: 0 } },
-  { path: 'pages/tabbar/profile/index', title: '%appPages.my%', tab: true, quit: true, style: { navigationStyle: 'custom', disableSwipeBack: true } },
-  { path: 'pages/tabbar/message/index', title: '%appPages.message%', tab: true, quit: true, style: { disableSwipeBack: true } },
+  { path: TAB_ROUTES[0], title: '%appPages.appName%', tab: true, quit: true, style: { navigationStyle: 'custom', disableSwipeBack: true, onReachBottomDistance: 10 } },
+  { path: TAB_ROUTES[1], title: '%appPages.mall%', tab: true, quit: true, style: { navigationStyle: 'custom', disableSwipeBack: true, onReachBottomDistance: 0 } },
+  { path: TAB_ROUTES[3], title: '%appPages.my%', tab: true, quit: true, style: { navigationStyle: 'custom', disableSwipeBack: true } },
+  { path: TAB_ROUTES[2], title: '%appPages.message%', tab: true, quit: true, style: { disableSwipeBack: true } },
   { path: 'pages/tabbar/shopCart/shopCart', title: '%appPages.shopCar%', style: { navigationStyle: 'custom' } },
   { path: 'pages/tabbar/more/index', title: '%appPages.chatInfo%' },
   { path: 'pages/tabbar/more/complaint/index', title: '%appPages.complaint%', style: { navigationStyle: 'custom' } },
@@ -108,14 +108,16 @@ export const extraRoutes: RouteConfig[] = UNREGISTERED_ROUTES.map((path) => ({ p
 
 /** The table entry of a route (with or without a leading "/" or a query). */
 export function findRoute(route: string): RouteConfig | undefined {
-  const path = route.replace(/^\/+/, '').split('?')[0]
+  const path = tablePath(route)
   return pages.find((p) => p.path === path)
 }
 
 export function isTabRoute(route: string): boolean {
-  const path = route.replace(/^\/+/, '').split('?')[0]
-  return (TAB_ROUTES as readonly string[]).includes(path)
+  return (TAB_ROUTES as readonly string[]).includes(tablePath(route))
 }
+
+/** A route as the table writes it: no leading "/", no query. */
+const tablePath = (route: string): string => route.replace(/^\/+/, '').split('?')[0]
 
 /**
  * A page title in the given language (default: the current one): every "%key%" becomes that
