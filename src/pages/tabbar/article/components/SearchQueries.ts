@@ -2,6 +2,7 @@
 // of a literal "contains" test, never as a pattern or query text.
 import { database, dbCmd } from '@/platform'
 import type { Article } from '../types'
+import { readArticleList } from '../article-record'
 
 export const RESULT_PAGE_SIZE = 10
 /** Suggestions asked for at most. */
@@ -21,11 +22,11 @@ export async function searchArticles(text: string, page: number): Promise<{ list
     .orderBy('publish_date', 'desc')
     .skip((page - 1) * RESULT_PAGE_SIZE)
     .limit(RESULT_PAGE_SIZE)
-    .get<Article>({ count: true })
-  const list = res.result.data
+    .get({ count: true })
+  const rows = res.result.data
   const total = res.result.count
-  const hasMore = typeof total === 'number' ? page * RESULT_PAGE_SIZE < total : list.length === RESULT_PAGE_SIZE
-  return { list, hasMore }
+  const hasMore = typeof total === 'number' ? page * RESULT_PAGE_SIZE < total : rows.length === RESULT_PAGE_SIZE
+  return { list: readArticleList(rows), hasMore }
 }
 
 /** Titles holding `text`, case ignored. */
