@@ -4,6 +4,7 @@
 // that are checked against a per-collection policy and then evaluated on plain values; no
 // text ever becomes a pattern or an expression. "contains" is `String.prototype.includes`.
 import type { CloudDbRequest, CloudJoin, CloudOp, CloudOrder, CloudQuery, CloudScalar, CloudTerm } from '../../src/platform/cloud'
+import { isObj } from '../lib/validate'
 import type { CloudStore } from './store'
 
 export const DEFAULT_LIMIT = 20
@@ -106,9 +107,6 @@ const JOINS: Record<string, { field: string; from: string }> = {
 // ---------------------------------------------------------------------------------------------
 // Checking the request shape (it comes from the network: nothing is trusted)
 
-function isObj(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 function onlyKeys(o: Record<string, unknown>, keys: string[], what: string): void {
   for (const k of Object.keys(o)) if (!keys.includes(k)) throw invalid(`unknown key "${k}" in ${what}`)
 }

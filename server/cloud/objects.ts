@@ -1,6 +1,7 @@
 // Cloud objects of the stand-in cloud space: `get-cms`, `get-cms-article`, `get-shop-recommend`.
 // Each method checks its argument strictly (only the expected keys, with the expected types) and
 // answers { errCode, errMsg, data?, affectedDocs? }.
+import { isObj } from '../lib/validate'
 import type { CloudStore, CmsArticle } from './store'
 
 export interface ObjectAnswer {
@@ -13,9 +14,6 @@ const LOCALES = ['en']
 
 class BadParam extends Error {}
 
-function isObj(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 function onlyKeys(o: Record<string, unknown>, keys: string[], what: string): void {
   for (const k of Object.keys(o)) if (!keys.includes(k)) throw new BadParam(`unknown key "${k}" in ${what}`)
 }

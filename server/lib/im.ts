@@ -5,6 +5,7 @@
 import type { State } from '../state'
 import type { ImTokenPayload } from '../types'
 import { signJws, verifyJws, type JwsCheck } from './jws'
+import { isObj } from './validate'
 
 /** Seconds a chat-kit login token lives. */
 export const CHAT_LOGIN_LIFETIME = 3600
@@ -25,8 +26,6 @@ export interface ChatLoginAnswer {
   errMsg: string
   newToken?: { token: string; tokenExpired: number }
 }
-
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 // Look-up tokens are signed with a key of their own, so they never pass as a chat login.
 const lookupKey = (state: State) => `${state.imKey}:lookup`

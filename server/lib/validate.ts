@@ -51,9 +51,14 @@ export function isAcceptablePassword(v: unknown): v is string {
   return /[A-Z]/.test(v) && /\d/.test(v) && /[!@#$%^&*()_+\-=[\]{};':"\\|,.<>/?]/.test(v)
 }
 
+/** True for a plain record: an object that is neither null nor a list. */
+export function isObj(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
 /** A plain record from a parsed body (JSON object or form), else an empty one. */
 export function bodyOf(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+  return isObj(v) ? v : {}
 }
 
 export function text(v: unknown, max = 256): string | undefined {

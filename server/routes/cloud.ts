@@ -12,6 +12,7 @@ import { contentType, createFileSigner, resolveImage, tempUrls } from '../cloud/
 import { callCloudObject } from '../cloud/objects'
 import { createCloudStore, type CloudSeed } from '../cloud/store'
 import { cmsSeed } from '../fixtures/cms'
+import { bodyOf } from '../lib/validate'
 
 export const prefix = '/cloud'
 
@@ -51,8 +52,7 @@ export function buildCloudRoutes(opts: CloudRouteOptions = {}) {
     const signer = createFileSigner()
 
     app.post<{ Params: { name: string; method: string }; Body: unknown }>('/object/:name/:method', async (req, reply) => {
-      const body = req.body
-      const args = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).args : undefined
+      const args = bodyOf(req.body).args
       const answer = callCloudObject(store, req.params.name, req.params.method, args)
       return reply.code(answer.status).send(answer.body)
     })
@@ -63,8 +63,7 @@ export function buildCloudRoutes(opts: CloudRouteOptions = {}) {
     })
 
     app.post('/file/temp-url', async (req, reply) => {
-      const body = req.body
-      const list = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).fileList : undefined
+      const list = bodyOf(req.body).fileList
       const r = tempUrls(signer, urlPrefix, list, now())
       if (!r.ok) return reply.code(400).send({ errCode: 'INVALID_PARAM', errMsg: r.errMsg })
       return { errCode: 0, errMsg: '', fileList: r.fileList }

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../lib/context'
 import { loginWithJWT } from '../lib/im'
+import { bodyOf } from '../lib/validate'
 
 export const prefix = '/cloud'
 
@@ -11,8 +12,7 @@ export default async function im(app: FastifyInstance, ctx: ServerContext): Prom
     if (req.params.method !== 'loginWithJWT') {
       return reply.code(404).send({ errCode: 'FUNCTION_NOT_FOUND', errMsg: `no method ${req.params.method} of uni-im-co` })
     }
-    const body = req.body
-    const args = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).args : undefined
+    const args = bodyOf(req.body).args
     if (args !== undefined && !Array.isArray(args)) return reply.code(400).send({ errCode: 'INVALID_PARAM', errMsg: 'args must be a list' })
     return reply.send(loginWithJWT(ctx.state, Array.isArray(args) ? args[0] : undefined))
   })
