@@ -122,20 +122,14 @@ async function send(out: Outgoing): Promise<void> {
   if (out.custom.needAuth) {
     const token = getToken()
     if (typeof token !== 'string') {
-      handleLogin()
-      out.done(undefined)
+      signOut(out)
       return
     }
     setHeader(out.header, 'Authorization', token)
   }
   log.debug('request', out.method, out.address.split('?')[0])
-  let result: HttpResult
-  try {
-    result = await httpRequest({ url: out.address, method: out.method, header: { ...out.header }, data: out.data })
-  } catch (err) {
-    // the transport promises never to reject; treat a broken one like a lost connection
-    result = { ok: false, errMsg: err instanceof Error ? err.message : 'request failed' }
-  }
+  // never rejects: a broken transport comes back as a failure without status
+  const result = await httpRequest({ url: out.address, method: out.method, header: { ...out.header }, data: out.data })
   if (result.ok && result.statusCode >= 200 && result.statusCode < 300) {
     if (isEnvelope(result.data)) {
       out.done(result.data)
@@ -213,6 +207,11 @@ function onError(out: Outgoing, result: HttpResult): void {
     return
   }
   // any other 401; a renewal under way keeps its flag so that no second one starts beside it
+  signOut(out)
+}
+
+/** Signs out (see `handleLogin`) and completes the request without a value. */
+function signOut(out: Outgoing): void {
   handleLogin()
   out.done(undefined)
 }
@@ -229,14 +228,12 @@ function renew(out: Outgoing): void {
   }
   if (out.resent) {
     // the new token was refused too: renewing again would loop
-    handleLogin()
-    out.done(undefined)
+    signOut(out)
     return
   }
   const refreshToken = getRefToken()
   if (!refreshToken) {
-    handleLogin()
-    out.done(undefined)
+    signOut(out)
     return
   }
   waiting.push(out)
