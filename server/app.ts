@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
-import { createContext, type ServerContext } from './lib/context'
+import { createContext, MSG, type ServerContext } from './lib/context'
 import { defaultFixtures, defaultSettings, State, type Fixtures, type ServerSettings } from './state'
 import { CODE } from './types'
 
@@ -66,7 +66,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500
     if (status >= 500) settings.log(`[server] ${req.method} ${req.url.split('?')[0]} failed: ${err.message ?? 'error'}`)
-    void reply.code(status).send({ code: CODE.FAIL, msg: status < 500 ? '请求参数错误' : '服务器繁忙，请稍后再试', data: null })
+    void reply.code(status).send({ code: CODE.FAIL, msg: status < 500 ? MSG.badRequest : '服务器繁忙，请稍后再试', data: null })
   })
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send({ code: CODE.FAIL, msg: '请求的接口不存在', data: null })

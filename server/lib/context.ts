@@ -15,9 +15,13 @@ export interface ServerContext {
   sessionOf(req: FastifyRequest): string | undefined
 }
 
+/** Refusal texts that several routes answer. */
 export const MSG = {
   tokenExpired: '登录状态已过期，请重新登录',
   notSignedIn: '请先登录',
+  badRequest: '请求参数错误',
+  badMobile: '请输入正确的手机号',
+  badSmsCode: '验证码错误或已过期',
 } as const
 
 export function createContext(state: State, settings: ServerSettings, testMode: boolean): ServerContext {

@@ -1,6 +1,6 @@
 // SMS codes, password reset, mobile change, account closing and the chat token.
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../lib/context'
+import { MSG, type ServerContext } from '../lib/context'
 import { hashPassword, randomDigits } from '../lib/crypto'
 import { signJws } from '../lib/jws'
 import { bodyOf, isAcceptablePassword, isMobile, text } from '../lib/validate'
@@ -16,7 +16,7 @@ function codeForm(raw: unknown, field: 'mobile' | 'phone'): CodeForm {
   const body = bodyOf(raw)
   const mobile = body[field]
   const code = text(body.code, 16)
-  if (!isMobile(mobile)) return { refusal: '请输入正确的手机号' }
+  if (!isMobile(mobile)) return { refusal: MSG.badMobile }
   if (!code) return { refusal: '请输入验证码' }
   return { body, mobile, code }
 }
@@ -26,7 +26,7 @@ export default async function account(app: FastifyInstance, ctx: ServerContext):
 
   app.get<{ Params: { phone: string } }>('/msg/sms/send/:phone', async (req, reply) => {
     const mobile = req.params.phone
-    if (!isMobile(mobile)) return reply.send(ctx.fail('请输入正确的手机号'))
+    if (!isMobile(mobile)) return reply.send(ctx.fail(MSG.badMobile))
     const now = state.now()
     const last = state.sms.get(mobile)
     if (last && now - last.sentAt < settings.smsIntervalMs) {
@@ -48,7 +48,7 @@ export default async function account(app: FastifyInstance, ctx: ServerContext):
     const newPwd = form.body.newPwd
     if (!isAcceptablePassword(newPwd)) return reply.send(ctx.fail('密码需为8-18位，包含大写字母、数字和特殊字符'))
     const user = state.userByMobile(mobile)
-    if (!state.useSmsCode(mobile, code)) return reply.send(ctx.fail('验证码错误或已过期'))
+    if (!state.useSmsCode(mobile, code)) return reply.send(ctx.fail(MSG.badSmsCode))
     if (!user) return reply.send(ctx.fail('该手机号尚未注册'))
     user.password = hashPassword(newPwd)
     // A new password ends every session of the account.
@@ -64,7 +64,7 @@ export default async function account(app: FastifyInstance, ctx: ServerContext):
     if ('refusal' in form) return reply.send(ctx.fail(form.refusal))
     const { mobile, code } = form
     if (mobile === user.mobile) return reply.send(ctx.fail('新手机号不能与当前手机号相同'))
-    if (!state.useSmsCode(mobile, code)) return reply.send(ctx.fail('验证码错误或已过期'))
+    if (!state.useSmsCode(mobile, code)) return reply.send(ctx.fail(MSG.badSmsCode))
     if (state.userByMobile(mobile)) return reply.send(ctx.fail('该手机号已被其他账号使用'))
     user.mobile = mobile
     return reply.send(ctx.ok(null, '手机号修改成功'))
@@ -77,7 +77,7 @@ export default async function account(app: FastifyInstance, ctx: ServerContext):
     if ('refusal' in form) return reply.send(ctx.fail(form.refusal))
     const { mobile: phone, code } = form
     if (phone !== user.mobile) return reply.send(ctx.fail('只能注销本人手机号绑定的账号'))
-    if (!state.useSmsCode(phone, code)) return reply.send(ctx.fail('验证码错误或已过期'))
+    if (!state.useSmsCode(phone, code)) return reply.send(ctx.fail(MSG.badSmsCode))
     state.removeUser(user.userId)
     return reply.send(ctx.ok(null, '账号已注销'))
   })

@@ -1,6 +1,6 @@
 // Token endpoint (grants new_password, sms_code, refresh_token), sign-out, image captcha, login key.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerContext } from '../lib/context'
+import { MSG, type ServerContext } from '../lib/context'
 import { captchaSvg } from '../lib/captcha'
 import { checkPassword, hashPassword, loginKey, randomDigits, randomToken, rsaDecrypt, safeEqual } from '../lib/crypto'
 import { bodyOf, isMobile, text } from '../lib/validate'
@@ -91,9 +91,9 @@ export default async function auth(app: FastifyInstance, ctx: ServerContext): Pr
     if (grantType === 'sms_code') {
       const mobile = body.mobile
       const code = text(body.code, 16)
-      if (!isMobile(mobile)) return reply.send(ctx.fail('请输入正确的手机号'))
+      if (!isMobile(mobile)) return reply.send(ctx.fail(MSG.badMobile))
       if (!code || !/^\d{6}$/.test(code) || !state.useSmsCode(mobile, code)) {
-        return reply.send(ctx.fail('验证码错误或已过期'))
+        return reply.send(ctx.fail(MSG.badSmsCode))
       }
       const user = state.userByMobile(mobile) ?? state.createUser(mobile)
       return issue(grantType, user, state.issueTokens(user.userId), reply)
@@ -101,7 +101,7 @@ export default async function auth(app: FastifyInstance, ctx: ServerContext): Pr
 
     const refresh = text(body.refresh_token, 256)
     const rotated = refresh ? state.rotateRefresh(refresh) : 'invalid'
-    if (typeof rotated === 'string') return reply.send(ctx.fail('登录状态已过期，请重新登录'))
+    if (typeof rotated === 'string') return reply.send(ctx.fail(MSG.tokenExpired))
     return issue(grantType, rotated.user, rotated.tokens, reply)
   })
 
@@ -116,7 +116,7 @@ export default async function auth(app: FastifyInstance, ctx: ServerContext): Pr
   app.get('/auth2/captcha', async (req, reply) => {
     const t = bodyOf(req.query).t
     if (t !== undefined && !(typeof t === 'string' && /^\d{1,16}$/.test(t))) {
-      return reply.code(400).send(ctx.fail('请求参数错误'))
+      return reply.code(400).send(ctx.fail(MSG.badRequest))
     }
     const now = state.now()
     for (const [k, c] of state.captchas) if (c.expiresAt <= now) state.captchas.delete(k)

@@ -1,6 +1,6 @@
 // Notices, warnings and pending tasks of the signed-in user; every route sees only the user's own.
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../lib/context'
+import { MSG, type ServerContext } from '../lib/context'
 import { bodyOf, idList, paging, positiveInt } from '../lib/validate'
 import { formatTime } from '../state'
 import type { NoticeSeed, WaitTaskSeed } from '../fixtures/notices'
@@ -68,7 +68,7 @@ export default async function notice(app: FastifyInstance, ctx: ServerContext): 
     const body = bodyOf(req.body)
     const paged = paging(body.current, body.size)
     const type = positiveInt(body.noticeType ?? 1)
-    if (!paged || (type !== 1 && type !== 2)) return reply.code(400).send(ctx.fail('请求参数错误'))
+    if (!paged || (type !== 1 && type !== 2)) return reply.code(400).send(ctx.fail(MSG.badRequest))
     const list = own(user.userId).filter((n) => n.noticeType === type).sort(newestFirst).map(toNotice)
     return reply.send(ctx.ok(page(list, paged.current, paged.size)))
   })
@@ -78,7 +78,7 @@ export default async function notice(app: FastifyInstance, ctx: ServerContext): 
     if (!user) return reply
     const query = bodyOf(req.query)
     const paged = paging(query.current, query.size)
-    if (!paged) return reply.code(400).send(ctx.fail('请求参数错误'))
+    if (!paged) return reply.code(400).send(ctx.fail(MSG.badRequest))
     const list = ownTasks(user.userId).sort(newestFirst).map(toTask)
     return reply.send(ctx.ok(page(list, paged.current, paged.size)))
   })
@@ -87,7 +87,7 @@ export default async function notice(app: FastifyInstance, ctx: ServerContext): 
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const id = positiveInt(req.params.id)
-    if (id === undefined) return reply.code(400).send(ctx.fail('请求参数错误'))
+    if (id === undefined) return reply.code(400).send(ctx.fail(MSG.badRequest))
     const found = own(user.userId).find((n) => n.noticeId === id)
     if (!found) return reply.send(ctx.fail('通知不存在'))
     return reply.send(ctx.ok(toNotice(found)))
@@ -99,7 +99,7 @@ export default async function notice(app: FastifyInstance, ctx: ServerContext): 
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
     const key = positiveInt(req.params.key)
-    if (key === undefined) return reply.code(400).send(ctx.fail('请求参数错误'))
+    if (key === undefined) return reply.code(400).send(ctx.fail(MSG.badRequest))
     const body = bodyOf(req.body)
     const rawIds = listField(body, 'ids')
     if (rawIds !== undefined || 'type' in body) {
@@ -107,7 +107,7 @@ export default async function notice(app: FastifyInstance, ctx: ServerContext): 
       const ids = rawIds === undefined ? [] : idList(rawIds)
       const bodyType = body.type === undefined ? type : positiveInt(body.type)
       if ((type !== 1 && type !== 2) || bodyType !== type || !ids) {
-        return reply.code(400).send(ctx.fail('请求参数错误'))
+        return reply.code(400).send(ctx.fail(MSG.badRequest))
       }
       const wanted = new Set(ids)
       const hits = own(user.userId).filter((n) => n.noticeType === type && wanted.has(n.noticeId))
@@ -125,7 +125,7 @@ export default async function notice(app: FastifyInstance, ctx: ServerContext): 
     if (!user) return reply
     const raw = listField(bodyOf(req.body), 'taskIds')
     const ids = raw === undefined ? [] : idList(raw)
-    if (!ids) return reply.code(400).send(ctx.fail('请求参数错误'))
+    if (!ids) return reply.code(400).send(ctx.fail(MSG.badRequest))
     const wanted = new Set(ids)
     const hits = ownTasks(user.userId).filter((t) => wanted.has(t.taskId))
     for (const t of hits) t.noticeIsRead = 1
