@@ -59,7 +59,7 @@ export function fill(text: string, params?: Params): string {
 }
 
 function isAppLocale(v: unknown): v is AppLocale {
-  return v === 'zh-Hans' || v === 'en'
+  return (APP_LOCALES as readonly unknown[]).includes(v)
 }
 
 /** A text in the given language; a key that language lacks shows as the key itself. */
