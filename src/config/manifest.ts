@@ -51,6 +51,3 @@ export const manifest = {
   ],
   payment: ['alipay', 'wxpay'],
 } as const
-
-/** The request time-out of the HTTP client, uploads and downloads. */
-export const NETWORK_TIMEOUT_MS = manifest.timeouts.request
