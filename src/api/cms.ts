@@ -1,5 +1,5 @@
 // Cloud calls of the article side: categories, article lists and bodies, the preview record,
-// the reading-history rows and temporary picture addresses. The cloud service's own loading and
+// the reading-history rows, the pet tips and temporary picture addresses. The cloud service's own loading and
 // error display is off for all of them; callers handle failures (a call that fails throws).
 import { database, dbCmd, getTempFileURL, importObject, type CloudObjectAnswer } from '@/platform/cloud'
 import type { Article, Category } from '@/pages/tabbar/article/types'
@@ -58,6 +58,13 @@ export async function getArticlesByIds(ids: string[]): Promise<Article[]> {
     .limit(ids.length)
     .get()
   return readArticleList(res.result.data)
+}
+
+/** `get-cms`.`getPetTip`: the pet tips, records only (texts by language in `content`, `<locale>-content`). */
+export async function getPetTips(): Promise<Record<string, unknown>[]> {
+  const answer: CloudObjectAnswer | undefined = await cms().getPetTip()
+  const list: unknown = answer?.data
+  return Array.isArray(list) ? list.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null) : []
 }
 
 /** Cloud file ids → temporary download addresses. */

@@ -5,6 +5,9 @@ const env = vi.hoisted(() => ({ locale: 'zh-Hans', answer: undefined as unknown,
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   getLocale: () => env.locale,
+}))
+vi.mock('@/platform/cloud', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/cloud')>()),
   importObject: () => ({
     getPetTip: async () => {
       if (env.fail) throw new Error('no network')
