@@ -8,9 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { pinyin } from 'pinyin-pro'
-
-export interface City { cityName: string; keyword: string }
-export interface CityGroup { letter: string; data: City[] }
+import type { City, CityGroup } from '../src/pages/tabbar/citySelect/city-list'
 
 interface Division { code: string; name: string; province: string; city?: string; area?: string }
 
