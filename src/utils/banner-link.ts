@@ -23,7 +23,7 @@ export interface BannerItem {
   title: string
 }
 
-export const AD_SHOW_PAGE = '/pages/pagesC/pages/adv/adShow'
+const AD_SHOW_PAGE = '/pages/pagesC/pages/adv/adShow'
 
 export type BannerAction =
   | { kind: 'none' }

@@ -7,7 +7,7 @@ import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } 
 import { log } from '@/utils/log-safe'
 
 export const SEARCH_HISTORY_KEY = '__local_search_history'
-export const SEARCH_HISTORY_MAX = 10
+const SEARCH_HISTORY_MAX = 10
 
 /** Each text once, where it first occurs, the newest 10 at most. */
 const unique = (list: readonly string[]) => [...new Set(list)].slice(0, SEARCH_HISTORY_MAX)
@@ -18,7 +18,7 @@ export function recordSearch(list: readonly string[], text: string): string[] {
 }
 
 /** The stored history; entries that are no text, repeats and more than 10 are left out. */
-export function readSearchHistory(): string[] {
+function readSearchHistory(): string[] {
   const kept = getStorageSync<unknown>(SEARCH_HISTORY_KEY)
   return Array.isArray(kept) ? unique(kept.filter((w): w is string => typeof w === 'string' && w !== '')) : []
 }
@@ -65,7 +65,7 @@ export function useSearchHistory() {
   return { list, deleteMode, record, tap, clear }
 }
 
-export const DEVICE_ID_KEY = 'uni_id'
+const DEVICE_ID_KEY = 'uni_id'
 
 export interface DeviceIdSources {
   stored?: () => unknown

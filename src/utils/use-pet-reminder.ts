@@ -13,9 +13,9 @@ import { $toast } from '@/utils/toast'
 import { log } from '@/utils/log-safe'
 
 export const REMINDER_KEY = 'cw-todo-list'
-export const SCAN_INTERVAL_MS = 30000
+const SCAN_INTERVAL_MS = 30000
 /** A reminder found due at most this long after its time is still announced. */
-export const DUE_WINDOW_MS = 60000
+const DUE_WINDOW_MS = 60000
 
 export interface PetReminder { time: string; content: string }
 
@@ -44,7 +44,7 @@ const isReminder = (v: unknown): v is PetReminder =>
   typeof v === 'object' && v !== null && typeof (v as PetReminder).time === 'string' && typeof (v as PetReminder).content === 'string'
 
 /** The stored reminders (malformed entries left out). */
-export function readReminders(): PetReminder[] {
+function readReminders(): PetReminder[] {
   const kept = getStorageSync<unknown>(REMINDER_KEY)
   return Array.isArray(kept) ? kept.filter(isReminder).map((r) => ({ time: r.time, content: r.content })) : []
 }

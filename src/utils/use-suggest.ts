@@ -6,7 +6,7 @@
  */
 import { ref, type Ref } from 'vue'
 
-export const SUGGEST_DELAY_MS = 100
+const SUGGEST_DELAY_MS = 100
 
 export interface SuggestOptions<T> {
   lookup: (text: string) => Promise<T[]>

@@ -4,7 +4,7 @@ import type { PageAnswer } from '@/utils/use-paging'
 import type { Article, ReadingHistoryEntry } from './types'
 
 export const READ_HISTORY_KEY = 'readHistory'
-export const READ_HISTORY_MAX = 100
+const READ_HISTORY_MAX = 100
 
 /** The stored list, also when it was written as JSON text (as an older edition did). */
 function asList(stored: unknown): unknown[] | undefined {

@@ -4,10 +4,10 @@ import { database, dbCmd } from '@/platform'
 import type { Article } from '../types'
 import { readArticleList } from '../article-record'
 
-export const RESULT_PAGE_SIZE = 10
+const RESULT_PAGE_SIZE = 10
 /** Suggestions asked for at most. */
-export const SUGGEST_LIMIT = 10
-export const HOT_WORD_LIMIT = 10
+const SUGGEST_LIMIT = 10
+const HOT_WORD_LIMIT = 10
 
 export interface Suggestion { _id: string; title: string }
 

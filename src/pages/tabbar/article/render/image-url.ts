@@ -21,7 +21,7 @@ export function parseDataCustom(text: unknown): Record<string, string> {
 }
 
 /** The `source` of a picture operation, or '' when it has none. */
-export function pictureSource(op: DeltaOp): string {
+function pictureSource(op: DeltaOp): string {
   return parseDataCustom(op.attributes?.['data-custom']).source ?? ''
 }
 
@@ -53,7 +53,7 @@ export async function parseImageUrl(
 }
 
 /** An address without its query and fragment, for finding a tapped picture in the gallery. */
-export function withoutQuery(url: string): string {
+function withoutQuery(url: string): string {
   return url.split('#')[0].split('?')[0]
 }
 

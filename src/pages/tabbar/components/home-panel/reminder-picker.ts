@@ -18,7 +18,7 @@ export function startValues(formTime: string, now = Date.now()): PickerValues {
   return [m[1], m[2], m[3], m[4], m[5]]
 }
 
-export function daysIn(year: string, month: string): number {
+function daysIn(year: string, month: string): number {
   return new Date(Number(year), Number(month), 0).getDate()
 }
 
