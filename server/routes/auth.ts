@@ -11,6 +11,13 @@ const GRANTS: readonly GrantType[] = ['new_password', 'sms_code', 'refresh_token
 const MAX_CAPTCHAS = 10_000
 const DUMMY_HASH = hashPassword(randomToken(16))
 
+/** Makes room for one more entry: the oldest goes once `max` are kept. */
+function makeRoom(kept: { size: number; keys(): Iterator<string>; delete(key: string): boolean }, max: number): void {
+  if (kept.size < max) return
+  const oldest = kept.keys().next().value
+  if (oldest !== undefined) kept.delete(oldest)
+}
+
 function clientAuthorised(req: FastifyRequest, ctx: ServerContext): boolean {
   const header = req.headers.authorization
   const m = typeof header === 'string' ? /^Basic ([A-Za-z0-9+/=]{1,512})$/.exec(header) : null
@@ -77,10 +84,7 @@ export default async function auth(app: FastifyInstance, ctx: ServerContext): Pr
       const passwordOk = checkPassword(password, user?.password ?? DUMMY_HASH)
       if (!user || !passwordOk) {
         // From now on this login name needs the image captcha.
-        if (state.captchaRequired.size >= MAX_CAPTCHAS) {
-          const oldest = state.captchaRequired.values().next().value
-          if (oldest !== undefined) state.captchaRequired.delete(oldest)
-        }
+        makeRoom(state.captchaRequired, MAX_CAPTCHAS)
         state.captchaRequired.add(username)
         return reply.send(ctx.fail('手机号或密码错误', CODE.CAPTCHA_REQUIRED))
       }
@@ -120,10 +124,7 @@ export default async function auth(app: FastifyInstance, ctx: ServerContext): Pr
     }
     const now = state.now()
     for (const [k, c] of state.captchas) if (c.expiresAt <= now) state.captchas.delete(k)
-    if (state.captchas.size >= MAX_CAPTCHAS) {
-      const oldest = state.captchas.keys().next().value
-      if (oldest !== undefined) state.captchas.delete(oldest)
-    }
+    makeRoom(state.captchas, MAX_CAPTCHAS)
     const code = randomDigits(4)
     const token = randomToken(16)
     state.captchas.set(token, { code, expiresAt: now + ctx.settings.captchaLifetimeMs })
