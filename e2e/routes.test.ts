@@ -1,10 +1,10 @@
 // Every route of the page table opens at "#/" + route with its title, in both languages.
 // One browser; the two languages run side by side, each in its own context.
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './harness'
+import { useStack } from './harness'
 
 // [route, title in zh-Hans, title in en]; an empty title is set by the page itself, if at all.
 const ROUTES: [string, string, string][] = [
@@ -76,10 +76,7 @@ declare global {
   interface Window { __seen?: { titles: string[]; routes: string[] } }
 }
 
-let stack: Stack
-
-before(async () => { stack = await startStack() })
-after(async () => { await stack?.close() })
+const stack = useStack()
 
 /**
  * Records every document title and every page section that appears, from the first paint on.
