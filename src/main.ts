@@ -2,7 +2,7 @@
 import { createApp, defineAsyncComponent, h, type Component } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { getSystemInfoSync, installPageStack, pageModules, pageStackIdle, setModalAdapter, startApp } from '@/platform'
+import { getPlatform, installPageStack, pageModules, pageStackIdle, setModalAdapter, startApp } from '@/platform'
 import { checkSettings, settings } from '@/config/settings'
 import { i18nPlugin } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
@@ -66,7 +66,7 @@ async function start(): Promise<void> {
   app.use(i18nPlugin)
 
   // the platform is read once, at start
-  if (getSystemInfoSync().platform === 'android') setModalAdapter(androidModal)
+  if (getPlatform() === 'android') setModalAdapter(androidModal)
 
   for (const [file, loader] of Object.entries(globalComponentFiles)) {
     const name = file.split('/').pop()!.replace(/\.vue$/, '')
