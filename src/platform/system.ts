@@ -22,8 +22,6 @@ export interface SystemInfo {
 }
 
 const DEVICE_KEY = '__device_id'
-const SESSION_PLATFORM = '__platform'
-const SESSION_STATUS_BAR = '__statusBarHeight'
 
 function asPlatform(v: unknown): PlatformName | undefined {
   return v === 'android' || v === 'ios' || v === 'web' ? v : undefined
@@ -43,17 +41,13 @@ function queryParam(name: string): string | null {
 
 /**
  * A stand-in override given as `?name=` in the address (kept for the browser tab in sessionStorage
- * under `key`), or what an earlier load of the tab kept; `null` when none was given.
+ * under the same name), or what an earlier load of the tab kept; `null` when none was given.
  */
-export function rememberedOverride(name: string, key = name): string | null {
-  return remembered(name, key)
-}
-
-function remembered(name: string, key: string): string | null {
+export function rememberedOverride(name: string): string | null {
   const given = queryParam(name)
   try {
-    if (given !== null) sessionStorage.setItem(key, given)
-    return given ?? sessionStorage.getItem(key)
+    if (given !== null) sessionStorage.setItem(name, given)
+    return given ?? sessionStorage.getItem(name)
   } catch {
     return given
   }
@@ -65,7 +59,7 @@ let overrides: Partial<SystemInfo> = {}
 /** The platform, read once and then fixed for the run. */
 export function getPlatform(): PlatformName {
   if (!platform) {
-    platform = asPlatform(remembered('__platform', SESSION_PLATFORM)) ?? asPlatform(import.meta.env.VITE_PLATFORM) ?? 'web'
+    platform = asPlatform(rememberedOverride('__platform')) ?? asPlatform(import.meta.env.VITE_PLATFORM) ?? 'web'
   }
   return platform
 }
@@ -105,7 +99,7 @@ function safeArea(): SystemInfo['safeAreaInsets'] {
 
 /** Reads the system information now. Never throws. */
 export function getSystemInfoSync(): SystemInfo {
-  const statusBar = Number(remembered('__statusBarHeight', SESSION_STATUS_BAR))
+  const statusBar = Number(rememberedOverride('__statusBarHeight'))
   const info: SystemInfo = {
     deviceId: getDeviceId(),
     platform: getPlatform(),
