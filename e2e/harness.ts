@@ -45,7 +45,7 @@ export interface PageOptions {
   rawStorage?: Record<string, string>
 }
 
-export async function startStack(): Promise<Stack> {
+async function startStack(): Promise<Stack> {
   // E2E_DIST: test a build kept elsewhere (`npx vite build --outDir ...`), safe from a rebuild of dist/ meanwhile
   const staticDir = process.env.E2E_DIST || `${root}dist`
   if (!existsSync(`${staticDir}/index.html`)) throw new Error(`${staticDir}/index.html is missing: run \`npx vite build\` first`)
