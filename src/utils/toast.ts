@@ -1,7 +1,5 @@
 /** `$toast`: the app's short notice, also available in every template. */
-import { showToast } from '@/platform'
-
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+import { showToast, type ToastIcon } from '@/platform'
 
 /** Titles longer than this (in UTF-16 units) never carry an icon: it would crowd the text. */
 export const TOAST_ICON_MAX_TITLE = 7
