@@ -38,6 +38,14 @@ describe('settings', () => {
     expect(() => checkSettings(readSettings(envLines('.env')))).not.toThrow()
   })
 
+  it('has a README row for every setting, saying whether it is required', () => {
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8')
+    for (const n of SETTING_NAMES) {
+      const row = new RegExp(`^\\| \`VITE_${n}\` \\| (yes|no) \\|`, 'm').exec(readme)
+      expect(row?.[1], `README: VITE_${n}`).toBe(SETTINGS_INFO[n].required ? 'yes' : 'no')
+    }
+  })
+
   it('the build of the tests got the committed settings', () => {
     expect(() => checkSettings(settings)).not.toThrow()
   })

@@ -7,7 +7,7 @@ export interface SettingInfo {
   required: boolean
   /** A base URL: the app appends paths that begin with "/", so it carries no trailing "/". */
   baseUrl?: boolean
-  /** What it is, for the error message and the README. */
+  /** What it is, for the error message (the README's settings table says it in its own words). */
   meaning: string
 }
 
