@@ -53,9 +53,10 @@ export interface HttpTransport {
 /** Default time-out of requests, uploads and downloads, in ms. */
 export const DEFAULT_TIMEOUT = 60000
 
-function headerValue(h: Record<string, string> | undefined, name: string): string | undefined {
+/** The value of a header, its name matched in any case. */
+export function headerValue(h: Record<string, string> | undefined, name: string): string | undefined {
   if (!h) return undefined
-  const key = Object.keys(h).find((k) => k.toLowerCase() === name)
+  const key = Object.keys(h).find((k) => k.toLowerCase() === name.toLowerCase())
   return key === undefined ? undefined : h[key]
 }
 

@@ -10,6 +10,7 @@
  * A 2xx answer whose body is not a JSON object counts as a lost connection.
  */
 import { getCurrentPages, httpRequest, showToast, type HttpResult } from '@/platform'
+import { headerValue } from '@/platform/http'
 import { settings } from '@/config/settings'
 import { tStartup } from '@/config/locale'
 import { getRefToken, getToken, removeRefToken, removeToken } from './auth'
@@ -84,11 +85,6 @@ function clientText(key: string): string {
  */
 export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
-
-function headerOf(header: Record<string, string>, name: string): string | undefined {
-  const k = Object.keys(header).find((key) => key.toLowerCase() === name.toLowerCase())
-  return k === undefined ? undefined : header[k]
 }
 
 function setHeader(header: Record<string, string>, name: string, value: string): void {
@@ -219,7 +215,7 @@ function signOut(out: Outgoing): void {
 function renew(out: Outgoing): void {
   // sent before a renewal that has finished meanwhile: the stored token is newer than the one
   // refused, so sending again with it is enough (a second renewal would throw away the new pair)
-  const sentWith = headerOf(out.header, 'Authorization')
+  const sentWith = headerValue(out.header, 'Authorization')
   const current = getToken()
   if (!renewing && typeof current === 'string' && sentWith !== undefined && sentWith !== current) {
     setHeader(out.header, 'Authorization', current)
