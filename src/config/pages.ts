@@ -11,6 +11,9 @@ export const ENTRY_ROUTE = 'pages/startuppage/startuppage'
 
 // Routes of the platform's own pages; the browser edition registers stand-ins at them.
 /** The update centre's popup page. */
+/** The login page, which the sign-in moves replace the current page by. */
+export const LOGIN_ROUTE = 'pages/login/loginPage/loginPage'
+
 export const UPDATE_ROUTE = 'pages/platform/update/popup'
 /** The account kit's password-free login page (nothing in the app opens it). */
 export const QUICK_LOGIN_ROUTE = 'pages/platform/account/quickLogin'
@@ -29,7 +32,7 @@ export const TAB_ROUTES = [
 
 export const pages: readonly RouteConfig[] = [
   { path: ENTRY_ROUTE, title: '%appPages.appName%', quit: true, style: { navigationStyle: 'custom' } },
-  { path: 'pages/login/loginPage/loginPage', title: '%appPages.login%-%appPages.appName%', style: { navigationStyle: 'custom' } },
+  { path: LOGIN_ROUTE, title: '%appPages.login%-%appPages.appName%', style: { navigationStyle: 'custom' } },
   { path: UPDATE_ROUTE, title: '', style: { navigationStyle: 'custom', disableScroll: true, disableSwipeBack: true } },
   { path: QUICK_LOGIN_ROUTE, title: '' },
   { path: TAB_ROUTES[0], title: '%appPages.appName%', tab: true, quit: true, style: { navigationStyle: 'custom', disableSwipeBack: true, onReachBottomDistance: 10 } },

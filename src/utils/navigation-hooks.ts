@@ -7,8 +7,6 @@ import { log } from './log-safe'
 
 type Hook = () => void | Promise<void>
 
-export const LOGIN_ROUTE = 'pages/login/loginPage/loginPage'
-
 /**
  * The first screen stands once the first page is on the stack and, when that is the start page,
  * its hand-over to the home tab is done. A move to the login page waits for it, so that a

@@ -14,7 +14,8 @@ import { headerValue } from '@/platform/http'
 import { settings } from '@/config/settings'
 import { tStartup } from '@/config/locale'
 import { getRefToken, getToken, removeRefToken, removeToken } from './auth'
-import { afterFirstScreen, callToLoginPage, callToNetworkError, LOGIN_ROUTE } from './navigation-hooks'
+import { afterFirstScreen, callToLoginPage, callToNetworkError } from './navigation-hooks'
+import { LOGIN_ROUTE } from '@/config/pages'
 import { log } from './log-safe'
 
 /** Body of every answer of the HTTP API. */

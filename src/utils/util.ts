@@ -7,12 +7,12 @@ import {
   imRefreshToken, importObject, navigateBack, navigateTo, redirectTo, removeStorageSync, setStorageSync, showLoading, switchTab,
   withQuery, type PageInstance,
 } from '@/platform'
-import { TAB_ROUTES } from '@/config/pages'
+import { LOGIN_ROUTE, TAB_ROUTES } from '@/config/pages'
 import { store } from '@/store'
 import { USER_INFO_KEY } from '@/store/modules/user'
 import { isSignedIn } from './auth'
 import { log } from './log-safe'
-import { LOGIN_ROUTE, setRefreshIMToken, setToLoginPage, setToNetworkError } from './navigation-hooks'
+import { setRefreshIMToken, setToLoginPage, setToNetworkError } from './navigation-hooks'
 
 export const TARGET_URL_KEY = 'targetUrlrou'
 export const LAST_LOGIN_PAGE_KEY = 'lastLoginPage'
