@@ -3,7 +3,7 @@
  * network-error pages (utils/util, which main.ts loads before anything can sign out, registers
  * them). Until then a move does nothing.
  */
-import { log } from './log-safe'
+import { errText, log } from './log-safe'
 
 type Hook = () => void | Promise<void>
 
@@ -47,7 +47,7 @@ async function run(name: string, fn: Hook): Promise<void> {
   try {
     await fn()
   } catch (err) {
-    log.error(`${name} failed`, err instanceof Error ? err.message : '')
+    log.error(`${name} failed`, errText(err))
   }
 }
 

@@ -5,7 +5,7 @@ import {
 } from '@/platform'
 import { ref, type Ref } from 'vue'
 import { HOME_TAB, NETWORK_ERROR_INFO_KEY, TAB_PAGES, pathOf } from './util'
-import { log } from './log-safe'
+import { errText, log } from './log-safe'
 
 /** Announced by the no-network page when the network is back; the tabs reload their data. */
 export const REFRESH_EVENT = 'onRefDate'
@@ -46,7 +46,7 @@ function readInfo(): unknown {
     try {
       setStorageSync(NETWORK_ERROR_INFO_KEY, null)
     } catch (e) {
-      log.error('network error page: clearing the stored page failed', e instanceof Error ? e.message : '')
+      log.error('network error page: clearing the stored page failed', errText(e))
     }
   }
 }

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/platform'
-import { log } from '@/utils/log-safe'
+import { errText, log } from '@/utils/log-safe'
 
 export const SEARCH_HISTORY_KEY = '__local_search_history'
 const SEARCH_HISTORY_MAX = 10
@@ -28,7 +28,7 @@ function store(list: string[]): void {
     setStorageSync(SEARCH_HISTORY_KEY, list)
   } catch (e) {
     // the page still shows the list; it is lost after a restart
-    log.error('search history: write failed', e instanceof Error ? e.message : String(e))
+    log.error('search history: write failed', errText(e))
   }
 }
 

@@ -4,7 +4,7 @@ import { t } from '@/config/locale'
 import { getArticleTotalCount, getCmsArticleList } from '@/api/cms'
 import { langFields, toListEntry } from '@/pages/tabbar/article/article-record'
 import type { Article } from '@/pages/tabbar/article/types'
-import { log } from '@/utils/log-safe'
+import { errText, log } from '@/utils/log-safe'
 import { PAGE_SIZE, usePaging, type PageAnswer, type Paging } from './use-paging'
 
 /** Loads page `page` of the category `categoryId`: the list call, then the count call. */
@@ -26,7 +26,7 @@ export async function loadCategoryPage(page: number, categoryId: string, locale:
       if (count.errCode !== 0) throw new Error(`count refused (${String(count.errCode)})`)
       total = typeof count.affectedDocs === 'number' && Number.isInteger(count.affectedDocs) ? count.affectedDocs : 0
     } catch (e) {
-      log.error('article list: count failed', e instanceof Error ? e.message : String(e))
+      log.error('article list: count failed', errText(e))
       total = guess
     }
     return { list, total }
@@ -38,7 +38,7 @@ export async function loadCategoryPage(page: number, categoryId: string, locale:
 export function useCategoryArticles(locale: () => string): Paging<Article> {
   return usePaging<Article>(
     (page, categoryId) => loadCategoryPage(page, categoryId, locale()),
-    (e) => log.error('article list: load failed', e instanceof Error ? e.message : String(e)),
+    (e) => log.error('article list: load failed', errText(e)),
     (a) => a._id,
   )
 }

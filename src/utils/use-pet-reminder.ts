@@ -10,7 +10,7 @@ import { computed, ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync, showLocalNotification } from '@/platform'
 import { t } from '@/config/locale'
 import { $toast } from '@/utils/toast'
-import { log } from '@/utils/log-safe'
+import { errText, log } from '@/utils/log-safe'
 
 export const REMINDER_KEY = 'cw-todo-list'
 const SCAN_INTERVAL_MS = 30000
@@ -97,7 +97,7 @@ export function usePetReminder(opts: PetReminderOptions = {}) {
     try {
       setStorageSync(REMINDER_KEY, next)
     } catch (e) {
-      log.error('reminder: write failed', e instanceof Error ? e.message : String(e))
+      log.error('reminder: write failed', errText(e))
       $toast(t('sys.saveFail'))
       return false
     }
@@ -114,7 +114,7 @@ export function usePetReminder(opts: PetReminderOptions = {}) {
     try {
       setStorageSync(REMINDER_KEY, list)
     } catch (e) {
-      log.error('reminder: write failed', e instanceof Error ? e.message : String(e))
+      log.error('reminder: write failed', errText(e))
     }
   }
 

@@ -11,7 +11,7 @@ import { LOGIN_ROUTE, TAB_ROUTES } from '@/config/pages'
 import { store } from '@/store'
 import { USER_INFO_KEY } from '@/store/modules/user'
 import { isSignedIn } from './auth'
-import { log } from './log-safe'
+import { errText, log } from './log-safe'
 import { setRefreshIMToken, setToLoginPage, setToNetworkError } from './navigation-hooks'
 
 export const TARGET_URL_KEY = 'targetUrlrou'
@@ -120,11 +120,7 @@ export function clearLoginTarget(): void {
   setStorageSync(TARGET_URL_KEY, '')
 }
 
-/** The reason of a failed platform call (`errMsg`) or error, for a log line; '' when there is none. */
-export function errText(e: unknown): string {
-  if (e && typeof e === 'object' && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
-  return e instanceof Error ? e.message : ''
-}
+export { errText }
 
 /**
  * Replaces the current page by the login page. The first page that asked for a login is

@@ -7,7 +7,7 @@ import { setStorageSync } from '@/platform'
 import { logout, refreshToken, userLogin, type PasswordLoginForm, type SignedInUser, type TokenGrant } from '@/api/auth'
 import type { ApiResponse } from '@/utils/request'
 import { getToken, removeRefToken, removeToken, setRefToken, setToken } from '@/utils/auth'
-import { log } from '@/utils/log-safe'
+import { errText, log } from '@/utils/log-safe'
 
 export interface UserState {
   token: string
@@ -62,7 +62,7 @@ export const userModule: Module<UserState, unknown> = {
         storeGrant(commit, res.data)
         return res.data
       } catch (err) {
-        log.error('storing the login failed', err instanceof Error ? err.message : '')
+        log.error('storing the login failed', errText(err))
         return undefined
       }
     },
@@ -73,7 +73,7 @@ export const userModule: Module<UserState, unknown> = {
       try {
         storeGrant(commit, res.data)
       } catch (err) {
-        log.error('storing the renewed token failed', err instanceof Error ? err.message : '')
+        log.error('storing the renewed token failed', errText(err))
         return undefined
       }
       const token = getToken()

@@ -5,7 +5,7 @@
 import {
   getSystemInfoSync, isPermissionGranted, openAppSettings, requestAndroidPermission, showModal,
 } from '@/platform'
-import { log } from '@/utils/log-safe'
+import { errText, log } from '@/utils/log-safe'
 
 type SystemPlatform = 'ios' | 'android' | 'other'
 
@@ -32,7 +32,7 @@ function offerSettings(): void {
   showModal({ ...CAMERA_DIALOG, showCancel: true }).then(
     (r) => { if (r.confirm) return openAppSettings() },
     () => undefined,
-  ).catch((e: unknown) => log.error('opening the settings failed', e instanceof Error ? e.message : ''))
+  ).catch((e: unknown) => log.error('opening the settings failed', errText(e)))
 }
 
 /** True when the camera may be used; when not, a dialog offers the settings (not awaited). */
