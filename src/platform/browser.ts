@@ -1,22 +1,26 @@
 /** Opening links outside the app. */
 import { debug } from './log'
 
+/** True for an absolute http(s) address with a host name. */
+export function isWebAddress(link: unknown): boolean {
+  if (typeof link !== 'string' || !/^https?:\/\//i.test(link)) return false
+  try {
+    const u = new URL(link)
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== ''
+  } catch {
+    return false
+  }
+}
+
 /**
  * Opens an http(s) URL in a new browser tab, without giving it access to this window.
  * @returns false (and opens nothing) for any other scheme or an unparsable URL.
  */
 export function openURL(url: string): boolean {
-  let parsed: URL
-  try {
-    parsed = new URL(url)
-  } catch {
-    debug('openURL: not a URL')
+  if (!isWebAddress(url)) {
+    debug('openURL: refused, not an http(s) address')
     return false
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    debug('openURL: refused scheme', parsed.protocol)
-    return false
-  }
-  window.open(parsed.href, '_blank', 'noopener,noreferrer')
+  window.open(new URL(url).href, '_blank', 'noopener,noreferrer')
   return true
 }

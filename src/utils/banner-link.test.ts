@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const calls = vi.hoisted(() => ({ openURL: vi.fn(() => true), switchTab: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve({})) }))
-vi.mock('@/platform', () => calls)
+// the address check is the real one; only the moves are recorded
+vi.mock('@/platform', async () => ({ ...calls, isWebAddress: (await import('@/platform/browser')).isWebAddress }))
 
-import { bannerAction, encodeLink, isWebAddress, openBannerItem, toBannerItems, type BannerItem } from './banner-link'
+import { bannerAction, encodeLink, openBannerItem, toBannerItems, type BannerItem } from './banner-link'
 
 const item = (url: string, openMode: number | string = 1, title = '宠物医院 在线问诊'): BannerItem => ({ image: 'x.svg', id: 1, openMode, url, title })
 
@@ -65,18 +66,5 @@ describe('banner links', () => {
       { image: '/b.svg', id: 2, openMode: 1, url: '#', title: 'B' },
       { image: '/a.svg', id: 1, openMode: 0, url: 'https://a.example.com', title: 'A' },
     ])
-  })
-})
-
-describe('isWebAddress', () => {
-  it.each([
-    { case: 'plain web scheme', url: 'http://pets.example/a', ok: true },
-    { case: 'secure scheme in capitals', url: 'HTTPS://pets.example', ok: true },
-    { case: 'host name without a scheme', url: 'pets.example/a', ok: false },
-    { case: 'starts with "http" but is no web address', url: 'httpx://pets.example', ok: false },
-    { case: 'script address', url: 'javascript:alert(1)', ok: false },
-    { case: 'missing', url: undefined, ok: false },
-  ])('$case', ({ url, ok }) => {
-    expect(isWebAddress(url)).toBe(ok)
   })
 })

@@ -10,7 +10,7 @@
  *   take none); any other page is pushed.
  * - anything else (other schemes, "//host", bare words): nothing.
  */
-import { navigateTo, openURL, switchTab } from '@/platform'
+import { isWebAddress, navigateTo, openURL, switchTab } from '@/platform'
 import type { Advert } from '@/api/content'
 import { log } from '@/utils/log-safe'
 import { TAB_PAGES } from '@/utils/util'
@@ -61,17 +61,6 @@ export function encodeLink(link: string): string | undefined {
       .join('')
   } catch {
     return undefined
-  }
-}
-
-/** True for an absolute http(s) address with a host name. */
-export function isWebAddress(link: unknown): boolean {
-  if (typeof link !== 'string' || !/^https?:\/\//i.test(link)) return false
-  try {
-    const u = new URL(link)
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== ''
-  } catch {
-    return false
   }
 }
 
