@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 beforeEach(() => {
   vi.resetModules()
@@ -77,4 +77,15 @@ it.each([
   expect(first).toMatch(/\S{8,}/)
   vi.resetModules()
   expect((await import('./system')).getSystemInfoSync().deviceId).toBe(first)
+})
+
+describe('rpxToPx', () => {
+  it.each([
+    { case: '750 rpx is the whole width', rpx: 750, width: 390, px: 390 },
+    { case: '100 rpx on a 375 px screen', rpx: 100, width: 375, px: 50 },
+    { case: 'an unreadable width counts as 375 px', rpx: 150, width: 0, px: 75 },
+  ])('$case', async ({ rpx, width, px }) => {
+    const { rpxToPx } = await import('./system')
+    expect(rpxToPx(rpx, width)).toBeCloseTo(px)
+  })
 })

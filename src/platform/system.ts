@@ -123,3 +123,15 @@ export function __setSystemInfo(o: { platform?: PlatformName; info?: Partial<Sys
   platform = o?.platform
   overrides = o?.info ?? {}
 }
+
+/**
+ * Px of a length in rpx, the responsive unit of 750 to the window's width (375 px when the width
+ * cannot be read).
+ */
+export function rpxToPx(rpx: number, windowWidth?: number): number {
+  let width = windowWidth
+  if (width === undefined) {
+    try { width = getSystemInfoSync().windowWidth } catch { width = 0 }
+  }
+  return (rpx * (width || 375)) / 750
+}

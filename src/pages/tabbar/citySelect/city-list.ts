@@ -1,5 +1,6 @@
 // The data behind the city-selection page: the generated city list (see scripts/build-cities.ts),
 // the hot cities and the search over the list.
+import { rpxToPx } from '@/platform/system'
 import groups from './cities.json'
 
 export interface City { cityName: string; keyword: string }
@@ -28,10 +29,7 @@ export interface IndexBarGeometry { barHeight: number; slotHeight: number; first
 /** The bar has 25 slots, whatever the number of groups. */
 const INDEX_SLOTS = 25
 
-/** rpx: the responsive unit, 750 to the width of the screen. */
-function rpx(value: number, windowWidth: number): number {
-  return (value * windowWidth) / 750
-}
+const rpx = (value: number, windowWidth: number): number => rpxToPx(value, windowWidth)
 
 /** The bar runs from 132 rpx below the top to 72 rpx above the bottom of the window. */
 export function indexBarGeometry(windowHeight: number, windowWidth: number): IndexBarGeometry {
