@@ -61,7 +61,13 @@ test('a reminder saved one minute ahead fires one notification when its time com
       }
     }).observe(document, { childList: true, subtree: true })
   })
-  await page.clock.install({ time: new Date(2027, 0, 5, 9, 59, 10) })
+  // a morning a few days from now, so the reminder is ahead whatever day the suite runs
+  const start = new Date()
+  start.setDate(start.getDate() + 3)
+  start.setHours(9, 59, 10, 0)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const due = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())} 10:00`
+  await page.clock.install({ time: start })
   await page.goto(HOME)
   const box = page.getByTestId('pet-reminder')
   await box.getByText('您还未设置提醒').waitFor()
@@ -70,13 +76,13 @@ test('a reminder saved one minute ahead fires one notification when its time com
   await page.getByTestId('pet-reminder-time').click()
   await page.locator('.van-picker__confirm').click()
   // the picker starts at the next whole minute
-  await page.getByTestId('pet-reminder-time').getByText('2027-01-05 10:00').waitFor()
+  await page.getByTestId('pet-reminder-time').getByText(due).waitFor()
   await page.getByTestId('pet-reminder-content').locator('textarea').fill('给猫咪喂驱虫药')
   await page.getByTestId('pet-reminder-save').click()
   await page.getByText('添加成功').waitFor()
   await box.getByText('给猫咪喂驱虫药').waitFor()
   const stored = await page.evaluate(() => localStorage.getItem('zp:cw-todo-list'))
-  assert.deepEqual(JSON.parse(stored ?? 'null').v, [{ time: '2027-01-05 10:00', content: '给猫咪喂驱虫药' }])
+  assert.deepEqual(JSON.parse(stored ?? 'null').v, [{ time: due, content: '给猫咪喂驱虫药' }])
 
   const fired = () => page.evaluate(() => (window as unknown as { __fired: string[] }).__fired)
   await page.clock.runFor(30_000) // still before 10:00

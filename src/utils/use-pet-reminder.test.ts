@@ -46,6 +46,11 @@ describe('reminder time text', () => {
 
 describe('saving a reminder', () => {
   const old: PetReminder = { time: '2027-01-01 10:00', content: '喂药' }
+  // the old reminder is still ahead: starting must keep it, whatever day the suite runs
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2026, 11, 31, 12, 0))
+  })
 
   it.each([
     { case: 'no time', form: { time: '', content: '遛狗' }, toast: 'tabbar.selectTime' },
