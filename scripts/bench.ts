@@ -1,7 +1,7 @@
 // Times the article body conversion on a long article: 5,000 delta operations.
 import { performance } from 'node:perf_hooks'
-import { deltaToRenderNodes } from '../src/pages/tabbar/article/render/delta-to-nodes'
-import type { DeltaOp } from '../src/pages/tabbar/article/types'
+import { deltaToRenderNodes } from '../src/utils/article-render/delta-to-nodes'
+import type { DeltaOp } from '../src/api/cms-records'
 
 function longArticle(count: number): { ops: DeltaOp[] } {
   const ops: DeltaOp[] = []

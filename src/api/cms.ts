@@ -2,8 +2,7 @@
 // the reading-history rows, the pet tips and temporary picture addresses. The cloud service's own loading and
 // error display is off for all of them; callers handle failures (a call that fails throws).
 import { database, dbCmd, getTempFileURL, importObject, type CloudObjectAnswer } from '@/platform/cloud'
-import type { Article, Category } from '@/pages/tabbar/article/types'
-import { readArticleList, readArticleRecord, readCategoryList } from '@/pages/tabbar/article/article-record'
+import { readArticleList, readArticleRecord, readCategoryList, type Article, type Category } from './cms-records'
 
 const cms = () => importObject('get-cms', { customUI: true })
 const cmsArticle = () => importObject('get-cms-article', { customUI: true })

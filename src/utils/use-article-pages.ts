@@ -2,8 +2,8 @@
 import { hideLoading, showLoading } from '@/platform'
 import { t } from '@/config/locale'
 import { getArticleTotalCount, getCmsArticleList } from '@/api/cms'
-import { langFields, toListEntry } from '@/pages/tabbar/article/article-record'
-import type { Article } from '@/pages/tabbar/article/types'
+import { langFields, toListEntry } from './article-record'
+import type { Article } from '@/api/cms-records'
 import { errText, log } from '@/utils/log-safe'
 import { PAGE_SIZE, usePaging, type PageAnswer, type Paging } from './use-paging'
 

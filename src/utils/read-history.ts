@@ -1,10 +1,16 @@
 // The device's reading history: newest first, one entry per article, the 100 newest kept.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { PageAnswer } from '@/utils/use-paging'
-import type { Article, ReadingHistoryEntry } from './types'
+import type { Article } from '@/api/cms-records'
 
 export const READ_HISTORY_KEY = 'readHistory'
 const READ_HISTORY_MAX = 100
+
+/** One device-side reading record. */
+export interface ReadingHistoryEntry {
+  article_id: string
+  last_time: number
+}
 
 /** The stored list, also when it was written as JSON text (as an older edition did). */
 function asList(stored: unknown): unknown[] | undefined {

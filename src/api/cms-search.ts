@@ -1,8 +1,7 @@
 // The article search's cloud-database queries. The user's text always travels as a bound value
 // of a literal "contains" test, never as a pattern or query text.
 import { database, dbCmd } from '@/platform'
-import type { Article } from '../types'
-import { readArticleList } from '../article-record'
+import { readArticleList, type Article } from './cms-records'
 
 const RESULT_PAGE_SIZE = 10
 /** Suggestions asked for at most. */

@@ -3,9 +3,8 @@ import type { DeltaInsertOp } from 'quill-delta-to-html'
 import { InsertOpsConverter } from 'quill-delta-to-html/dist/commonjs/InsertOpsConverter'
 import { Grouper } from 'quill-delta-to-html/dist/commonjs/grouper/Grouper'
 import { TableGrouper } from 'quill-delta-to-html/dist/commonjs/grouper/TableGrouper'
-import type {
-  Delta, DeltaOp, Formats, InlineData, InlineNode, ListItemNode, ListNode, RenderNode,
-} from '../types'
+import type { Delta, DeltaOp } from '@/api/cms-records'
+import type { Formats, InlineData, InlineNode, ListItemNode, ListNode, RenderNode } from './types'
 import { isSafeClassToken, safeStyleValue } from './safe'
 
 export type FormatKind = 'inline' | 'block'

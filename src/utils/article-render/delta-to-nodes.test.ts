@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { classText, deltaToRenderNodes, styleText } from './delta-to-nodes'
-import type { Delta, InlineData, InlineNode, ListNode, RenderNode } from '../types'
+import type { Delta } from '@/api/cms-records'
+import type { InlineData, InlineNode, ListNode, RenderNode } from './types'
 
 // A compact picture of the nodes, so each case reads as one line.
 function run(n: InlineNode): string {
