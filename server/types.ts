@@ -5,7 +5,7 @@ import type { CaptchaData as AppCaptchaData, PublicKeyData as AppPublicKeyData }
 import type { SignedInUser as AppSignedInUser, TokenGrant as AppTokenGrant } from '../src/api/auth'
 import type { Advert as AppAdvert } from '../src/api/content'
 import type { NoticeCounts, NoticePage } from '../src/api/notice'
-import type { ApiResponse as AppApiResponse } from '../src/utils/request'
+import type { ApiEnvelope as AppApiResponse } from '../src/api/answer'
 
 /** Envelope of every answer. */
 export type ApiResponse<D = unknown> = AppApiResponse<D>

@@ -7,6 +7,7 @@ import {
   onAppHide, onAppLaunch, onAppShow, setStorageSync,
 } from '@/platform'
 import { unreadCount } from '@/api/auth'
+import { succeeded } from '@/api/answer'
 import type { AppStore } from '@/store'
 import { isSignedIn } from '@/utils/auth'
 import { callRefreshIMToken } from '@/utils/navigation-hooks'
@@ -61,10 +62,8 @@ export function createAppRoot(store: AppStore) {
     const top = pages[pages.length - 1]
     if (top && !top.route.includes('tabbar')) return
     const res = await unreadCount()
-    if (!res || res.code !== 0) return
-    const data: unknown = res.data
-    const count = typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : NaN
-    if (!Number.isFinite(count)) return
+    if (!succeeded(res)) return
+    const count = res.data
     await store.dispatch('app/setSystemUnreadCount', count)
     if (count !== lastCount) {
       lastCount = count

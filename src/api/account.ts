@@ -1,9 +1,10 @@
 /**
  * Account requests: token grants, sign-out, the image captcha, the login key, SMS codes,
  * password and mobile changes, account closing and the chat token. Each sends one request and
- * hands back the client's result unchanged.
+ * hands back its answer read by the endpoint's reader (see `./answer`).
  */
-import { request, type ApiResponse } from '@/utils/request'
+import { request } from '@/utils/request'
+import { answerOf, isRecord, textOf } from './answer'
 import { tokenGrant } from './auth'
 import { segment } from './segment'
 
@@ -12,32 +13,52 @@ export { userLogin, refreshToken, logout, type PasswordLoginForm, type TokenGran
 export interface CaptchaData { captchaImg: string; token: string }
 export interface PublicKeyData { pkey: string; pkeyid: string }
 
-/** SMS-code login (grant "sms_code"). */
-export const mobilelogin = (form: { mobile: string; code: string }) => tokenGrant('sms_code', form)
+/** A captcha is a picture (an image source that is not empty) and its token. */
+export function readCaptcha(v: unknown): CaptchaData | undefined {
+  if (!isRecord(v)) return undefined
+  const captchaImg = textOf(v.captchaImg)
+  const token = textOf(v.token)
+  return captchaImg && token !== undefined ? { captchaImg, token } : undefined
+}
 
-/** A new image captcha; the time in ms makes every ask a new address. */
+/** A key that is not empty; its id as a text ('' when the server sent none). */
+export function readPublicKey(v: unknown): PublicKeyData | undefined {
+  if (!isRecord(v)) return undefined
+  const pkey = textOf(v.pkey)
+  if (!pkey) return undefined
+  const id = v.pkeyid
+  return { pkey, pkeyid: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : '' }
+}
+
+/** The chat token: a text that is not empty. */
+export const readChatToken = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined)
+
+/** SMS-code login (grant "sms_code"). */
+export const mobilelogin = (form: { mobile: string; code: string }) => tokenGrant('sms_code', form, { tell: true })
+
+/** A new image captcha; the time in ms makes every ask a new address. An unreadable answer keeps the picture shown. */
 export const getCaptcha = () =>
-  request<ApiResponse<CaptchaData>>({ url: '/auth2/captcha?t=' + Date.now(), method: 'GET', custom: { Form_Auth: true } })
+  answerOf(request({ url: '/auth2/captcha?t=' + Date.now(), method: 'GET', custom: { Form_Auth: true } }), readCaptcha, 'GET /auth2/captcha')
 
 /** The RSA public key the password is encrypted with, and its id. */
 export const getPublicKey = () =>
-  request<ApiResponse<PublicKeyData>>({ url: '/auth2/getPublickey', method: 'GET' })
+  answerOf(request({ url: '/auth2/getPublickey', method: 'GET' }), readPublicKey, 'GET /auth2/getPublickey', { tell: true })
 
 /** Sends an SMS code to the number (the number is part of the path). */
 export const sms_send = (phone: string) =>
-  request<ApiResponse>({ url: '/msg/sms/send/' + segment(phone), method: 'GET' })
+  answerOf(request({ url: '/msg/sms/send/' + segment(phone), method: 'GET' }), null, 'GET /msg/sms/send', { tell: true })
 
 export const ResetPassword = (form: { mobile: string; code: string; newPwd: string }) =>
-  request<ApiResponse>({ url: '/user/u/resetPassword', method: 'PUT', data: form, custom: { Form_Auth: true } })
+  answerOf(request({ url: '/user/u/resetPassword', method: 'PUT', data: form, custom: { Form_Auth: true } }), null, 'PUT /user/u/resetPassword', { tell: true })
 
 /** Moves the account to a new number, confirmed by a code sent to that number. */
 export const resetMobile = (form: { mobile: string; code: string }) =>
-  request<ApiResponse>({ url: '/user/u/resetMobile', method: 'PUT', data: form, custom: { needAuth: true, Form_Auth: true } })
+  answerOf(request({ url: '/user/u/resetMobile', method: 'PUT', data: form, custom: { needAuth: true, Form_Auth: true } }), null, 'PUT /user/u/resetMobile', { tell: true })
 
 /** Closes the signed-in account (its own number and a code sent to it). */
 export const Cancellation = (form: { phone: string; code: string }) =>
-  request<ApiResponse>({ url: '/user/u/cancellation', method: 'POST', data: form, custom: { needAuth: true } })
+  answerOf(request({ url: '/user/u/cancellation', method: 'POST', data: form, custom: { needAuth: true } }), null, 'POST /user/u/cancellation', { tell: true })
 
 /** `data`: the chat token, a JWS text whose payload holds `userInfo`. */
 export const getImToken = () =>
-  request<ApiResponse<string>>({ url: '/user/u/getImToken', method: 'GET', custom: { needAuth: true } })
+  answerOf(request({ url: '/user/u/getImToken', method: 'GET', custom: { needAuth: true } }), readChatToken, 'GET /user/u/getImToken')

@@ -1,5 +1,6 @@
 /** Notice requests: unread counts, notice and pending-task lists and their read marks. */
-import { request, type ApiResponse } from '@/utils/request'
+import { request } from '@/utils/request'
+import { answerOf, countOf, isRecord, textOf } from './answer'
 import { segment } from './segment'
 
 export { unreadCount } from './auth'
@@ -15,29 +16,55 @@ export interface NoticeCounts {
 
 export interface NoticePage<T = unknown> { list: T[]; totalPage?: number; [field: string]: unknown }
 
+export interface NoticeDetails { noticeTitle: string; noticeContent: string; noticeReadTime: string }
+
 const auth = { needAuth: true }
 const authForm = { needAuth: true, Form_Auth: true }
 
+/** The three groups, each with a numeric count; a group's task list (a list) and latest notice as sent. */
+export function readNoticeCounts(v: unknown): NoticeCounts | undefined {
+  if (!isRecord(v) || !isRecord(v.wait) || !isRecord(v.notice) || !isRecord(v.warning)) return undefined
+  const [wait, notice, warning] = [v.wait.count, v.notice.count, v.warning.count].map(countOf)
+  if (wait === undefined || notice === undefined || warning === undefined) return undefined
+  return {
+    wait: { count: wait, pending: Array.isArray(v.wait.pending) ? v.wait.pending : [] },
+    notice: { count: notice, notice: v.notice.notice ?? null },
+    warning: { count: warning, notice: v.warning.notice ?? null },
+  }
+}
+
+/** A page: its `list` (entries that are records) and the other fields as sent; `totalPage` only as a number. */
+export function readNoticePage(v: unknown): NoticePage | undefined {
+  if (!isRecord(v) || !Array.isArray(v.list)) return undefined
+  const page: NoticePage = { ...v, list: v.list.filter(isRecord) }
+  if (countOf(v.totalPage) === undefined) delete page.totalPage
+  return page
+}
+
+/** The notice's texts; a field that is no text reads as ''. */
+export function readNoticeDetails(v: unknown): NoticeDetails | undefined {
+  if (!isRecord(v)) return undefined
+  return { noticeTitle: textOf(v.noticeTitle) ?? '', noticeContent: textOf(v.noticeContent) ?? '', noticeReadTime: textOf(v.noticeReadTime) ?? '' }
+}
+
 export const unreadCountAll = () =>
-  request<ApiResponse<NoticeCounts>>({ url: '/msg/notice/user/noticeCount', method: 'GET', custom: auth })
+  answerOf(request({ url: '/msg/notice/user/noticeCount', method: 'GET', custom: auth }), readNoticeCounts, 'GET /msg/notice/user/noticeCount')
 
 export const sysNoticeList = (q: { current: number; size: number; noticeType: NoticeType }) =>
-  request<ApiResponse<NoticePage>>({ url: '/msg/notice/user/list', method: 'POST', data: q, custom: auth })
+  answerOf(request({ url: '/msg/notice/user/list', method: 'POST', data: q, custom: auth }), readNoticePage, 'POST /msg/notice/user/list')
 
 /** Marks the notices just shown as read; the type goes both in the path and in the form. */
 export const sysNoticeRead = (form: { type: NoticeType; ids: Array<string | number> }) =>
-  request<ApiResponse>({ url: '/msg/notice/user/read/' + segment(form.type), method: 'PUT', data: form, custom: authForm })
+  answerOf(request({ url: '/msg/notice/user/read/' + segment(form.type), method: 'PUT', data: form, custom: authForm }), null, 'PUT /msg/notice/user/read')
 
 export const waitNoticeList = (q: { current: number; size: number }) =>
-  request<ApiResponse<NoticePage>>({ url: '/msg/notice/user/list/pending', method: 'GET', data: q, custom: auth })
+  answerOf(request({ url: '/msg/notice/user/list/pending', method: 'GET', data: q, custom: auth }), readNoticePage, 'GET /msg/notice/user/list/pending')
 
 export const waitNoticeRead = (form: { taskIds: Array<string | number> }) =>
-  request<ApiResponse>({ url: '/msg/notice/user/pending/read', method: 'PUT', data: form, custom: authForm })
+  answerOf(request({ url: '/msg/notice/user/pending/read', method: 'PUT', data: form, custom: authForm }), null, 'PUT /msg/notice/user/pending/read')
 
 export const msgDetails = (id: string | number) =>
-  request<ApiResponse<{ noticeTitle: string; noticeContent: string; noticeReadTime: string }>>({
-    url: '/msg/notice/user/details/' + segment(id), method: 'GET', custom: auth,
-  })
+  answerOf(request({ url: '/msg/notice/user/details/' + segment(id), method: 'GET', custom: auth }), readNoticeDetails, 'GET /msg/notice/user/details')
 
 export const msgRead = (id: string | number) =>
-  request<ApiResponse>({ url: '/msg/notice/user/read/' + segment(id), method: 'PUT', custom: auth })
+  answerOf(request({ url: '/msg/notice/user/read/' + segment(id), method: 'PUT', custom: auth }), null, 'PUT /msg/notice/user/read')

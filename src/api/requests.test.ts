@@ -95,9 +95,10 @@ describe('request table', () => {
     if (row.data !== undefined) expect(call.data).toEqual(row.data)
   })
 
-  it('hands back the answer unchanged', async () => {
+  it('hands back a good answer unchanged', async () => {
+    setHttpTransport(async () => ({ ok: true, statusCode: 200, data: ok({ pkey: 'PEM', pkeyid: 'k1' }), header: {} }))
     const res = await account.getPublicKey()
-    expect(res).toEqual({ code: 0, msg: 'ok', data: 'x' })
+    expect(res).toEqual({ code: 0, msg: 'ok', data: { pkey: 'PEM', pkeyid: 'k1' } })
   })
 
   it('asks for a new captcha address at each call, with the time in ms', async () => {

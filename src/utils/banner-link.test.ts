@@ -4,6 +4,7 @@ const calls = vi.hoisted(() => ({ openURL: vi.fn(() => true), switchTab: vi.fn((
 // the address check is the real one; only the moves are recorded
 vi.mock('@/platform', async () => ({ ...calls, isWebAddress: (await import('@/platform/browser')).isWebAddress }))
 
+import { readAdverts } from '@/api/content'
 import { bannerAction, encodeLink, openBannerItem, toBannerItems, type BannerItem } from './banner-link'
 
 const item = (url: string, openMode: number | string = 1, title = '宠物医院 在线问诊'): BannerItem => ({ image: 'x.svg', id: 1, openMode, url, title })
@@ -53,7 +54,7 @@ describe('banner links', () => {
   })
 
   it('leaves out entries that are no record and reads fields of the wrong kind as empty', () => {
-    expect(toBannerItems([null, 'x', [1], { adId: 3, adName: 7, adFilePath: null, adLink: { href: 'javascript:1' }, adOpenMode: 0 }])).toEqual([
+    expect(toBannerItems(readAdverts([null, 'x', [1], { adId: 3, adName: 7, adFilePath: null, adLink: { href: 'javascript:1' }, adOpenMode: 0 }]))).toEqual([
       { image: '', id: 3, openMode: 0, url: '#', title: '' },
     ])
   })

@@ -31,22 +31,9 @@ export type BannerAction =
   | { kind: 'switchTab'; url: string }
   | { kind: 'navigate'; url: string }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
-/**
- * Banner items in the order received. The list comes from the network: an entry that is no
- * record is left out, and a field of the wrong kind reads as empty (a link as "#", no target).
- */
-export function toBannerItems(list: readonly unknown[]): BannerItem[] {
-  return list
-    .filter((ad): ad is Partial<Record<keyof Advert, unknown>> => typeof ad === 'object' && ad !== null && !Array.isArray(ad))
-    .map((ad) => ({
-      image: text(ad.adFilePath),
-      id: typeof ad.adId === 'number' || typeof ad.adId === 'string' ? ad.adId : '',
-      openMode: typeof ad.adOpenMode === 'number' || typeof ad.adOpenMode === 'string' ? ad.adOpenMode : '',
-      url: typeof ad.adLink === 'string' ? ad.adLink : '#',
-      title: text(ad.adName),
-    }))
+/** Banner items in the order received (the adverts have been read where they entered). */
+export function toBannerItems(list: readonly Advert[]): BannerItem[] {
+  return list.map((ad) => ({ image: ad.adFilePath, id: ad.adId, openMode: ad.adOpenMode, url: ad.adLink, title: ad.adName }))
 }
 
 /**

@@ -18,9 +18,6 @@ import { afterFirstScreen, callToLoginPage, callToNetworkError } from './navigat
 import { LOGIN_ROUTE } from '@/config/pages'
 import { log } from './log-safe'
 
-/** Body of every answer of the HTTP API. */
-export interface ApiResponse<D = unknown> { code: number; msg: string; data: D }
-
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH'
 
 export interface RequestFlags {
@@ -98,7 +95,7 @@ function setHeader(header: Record<string, string>, name: string, value: string):
  * `code`), otherwise with no value after the failure has been shown. A request held for a token
  * renewal resolves with the outcome of its second sending.
  */
-export function request<T = ApiResponse>(opts: RequestOptions): Promise<T | undefined> {
+export function request<T = unknown>(opts: RequestOptions): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const header: Record<string, string> = { 'Content-Type': JSON_TYPE }
     for (const [k, v] of Object.entries(opts.header ?? {})) setHeader(header, k, v)

@@ -5,7 +5,7 @@
 import type { Module } from 'vuex'
 import { setStorageSync } from '@/platform'
 import { logout, refreshToken, userLogin, type PasswordLoginForm, type SignedInUser, type TokenGrant } from '@/api/auth'
-import type { ApiResponse } from '@/utils/request'
+import { succeeded, type ApiRefusal } from '@/api/answer'
 import { getToken, removeRefToken, removeToken, setRefToken, setToken } from '@/utils/auth'
 import { errText, log } from '@/utils/log-safe'
 
@@ -21,16 +21,8 @@ type Commit = (type: string, payload?: unknown) => void
 
 /** Stores a successful grant: the user record (with `username` copied in) and both tokens. */
 function storeGrant(commit: Commit, grant: TokenGrant): void {
-  if (grant.userInfo && typeof grant.userInfo === 'object') {
-    commit('SET_USERINFO', { ...grant.userInfo, username: grant.username })
-  }
+  if (grant.userInfo) commit('SET_USERINFO', { ...grant.userInfo, username: grant.username })
   commit('SET_TOKEN', { token: grant.access_token, refToken: grant.refresh_token, expires: grant.expires_in })
-}
-
-function isGrant(data: unknown): data is TokenGrant {
-  if (!data || typeof data !== 'object') return false
-  const d = data as Partial<TokenGrant>
-  return typeof d.access_token === 'string' && d.access_token !== '' && typeof d.refresh_token === 'string'
 }
 
 export const userModule: Module<UserState, unknown> = {
@@ -51,14 +43,14 @@ export const userModule: Module<UserState, unknown> = {
   actions: {
     /**
      * Password login. Resolves to the grant (code 0), the whole answer (any other code, e.g. 601
-     * when a captcha is needed) or no value (no answer, or the grant could not be stored).
+     * when a captcha is needed) or no value (no answer or one that cannot be read, both already
+     * told; or the grant could not be stored).
      */
-    async userLogin({ commit }, form: PasswordLoginForm): Promise<TokenGrant | ApiResponse<TokenGrant> | undefined> {
+    async userLogin({ commit }, form: PasswordLoginForm): Promise<TokenGrant | ApiRefusal | undefined> {
       const res = await userLogin(form)
       if (!res) return undefined
-      if (res.code !== 0) return res
+      if (!succeeded(res)) return res
       try {
-        if (!isGrant(res.data)) throw new Error('token answer without tokens')
         storeGrant(commit, res.data)
         return res.data
       } catch (err) {
@@ -69,7 +61,7 @@ export const userModule: Module<UserState, unknown> = {
     /** Token renewal. Resolves to "Bearer " and the new access token, or no value. */
     async refreshToken({ commit }, p: { refresh_token: string }): Promise<string | undefined> {
       const res = await refreshToken({ refresh_token: p.refresh_token })
-      if (!res || res.code !== 0 || !isGrant(res.data)) return undefined
+      if (!succeeded(res)) return undefined
       try {
         storeGrant(commit, res.data)
       } catch (err) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('./rsa', () => ({ encryptPassword: async (_key: string, pwd: string) => `enc(${pwd.length})` }))
+vi.mock('@/utils/rsa', () => ({ encryptPassword: async (_key: string, pwd: string) => `enc(${pwd.length})` }))
 
 import { feedbackLog, getStorageSync, setStorageSync } from '@/platform'
 import { t } from '@/config/locale'

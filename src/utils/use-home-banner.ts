@@ -1,0 +1,41 @@
+/** The home banner's adverts (position 3): loaded once successfully, then kept. */
+import { ref } from 'vue'
+import { GMB00000 } from '@/api/content'
+import { succeeded } from '@/api/answer'
+import { log } from '@/utils/log-safe'
+import { openBannerItem, toBannerItems, type BannerItem } from '@/utils/banner-link'
+
+export function useHomeBanner() {
+  const items = ref<BannerItem[]>([])
+  const loaded = ref(false)
+  /** Items whose picture could not be loaded: they show the plain banner ground instead. */
+  const broken = ref(new Set<number>())
+  let loading = false
+
+  async function load(): Promise<void> {
+    // the mount and the first show of the home feed both ask: one request is enough
+    if (loading) return
+    loading = true
+    const answer = await GMB00000(3).finally(() => { loading = false })
+    if (!answer) return
+    if (succeeded(answer)) {
+      loaded.value = true
+      items.value = toBannerItems(answer.data)
+      broken.value = new Set()
+    } else if (answer.code === 1) {
+      loaded.value = false
+      log.error('获取广告出错', answer.msg)
+    }
+  }
+
+  function onImageError(index: number): void {
+    broken.value = new Set(broken.value).add(index)
+  }
+
+  function bannerClick(index: number): void {
+    const item = items.value[index]
+    if (item) openBannerItem(item)
+  }
+
+  return { items, loaded, broken, load, onImageError, bannerClick }
+}
