@@ -1,0 +1,18 @@
+/**
+ * The app-wide state the shell's bars show: the cart count (header bar), the unread system
+ * notices and the chat kit's start flag (tab bar).
+ */
+import { computed, inject } from 'vue'
+import { key, store as appStore } from '@/store'
+
+export function useShellState() {
+  const store = inject(key, appStore)
+  return {
+    cartCount: computed(() => store.state.app.shopCarCount),
+    systemUnreadCount: computed(() => store.state.app.systemUnreadCount),
+    /** Whether the chat kit was started in this run, read at the moment of the call. */
+    chatStarted: (): boolean => store.state.app.initIM,
+    /** Marks the chat kit as started (before anything is awaited, so a second bar skips the start). */
+    markChatStarted: (): void => { store.commit('app/initIM', true) },
+  }
+}
