@@ -13,5 +13,4 @@ describe('what follows a password login', () => {
   ])('$case', ({ result, next, text }) => {
     expect(passwordOutcome(result)).toEqual({ next, text })
   })
-
 })
