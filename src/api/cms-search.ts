@@ -3,6 +3,7 @@
 import { database, dbCmd } from '@/platform'
 import { readArticleList, type Article } from './cms-records'
 
+/** The result list's page size (the paging helper's too). */
 const RESULT_PAGE_SIZE = 10
 /** Suggestions asked for at most. */
 const SUGGEST_LIMIT = 10
@@ -10,8 +11,12 @@ const HOT_WORD_LIMIT = 10
 
 export interface Suggestion { _id: string; title: string }
 
-/** One page (from 1) of published articles whose title holds `text` exactly (case counts), newest first. */
-export async function searchArticles(text: string, page: number): Promise<{ list: Article[]; hasMore: boolean }> {
+/**
+ * One page (from 1) of published articles whose title holds `text` exactly (case counts), newest
+ * first. `total` is the number of matches; when the database gives no count, it is read from the
+ * page itself: one more than the articles so far while the page is full, so a next page is asked for.
+ */
+export async function searchArticles(text: string, page: number): Promise<{ list: Article[]; total: number }> {
   const where: Record<string, unknown> = { article_status: 1 }
   if (text !== '') where.title = dbCmd.contains(text)
   const res = await database().collection('uni-cms-articles')
@@ -24,8 +29,10 @@ export async function searchArticles(text: string, page: number): Promise<{ list
     .get({ count: true })
   const rows = res.result.data
   const total = res.result.count
-  const hasMore = typeof total === 'number' ? page * RESULT_PAGE_SIZE < total : rows.length === RESULT_PAGE_SIZE
-  return { list: readArticleList(rows), hasMore }
+  const counted = typeof total === 'number' && Number.isFinite(total)
+    ? total
+    : (page - 1) * RESULT_PAGE_SIZE + rows.length + (rows.length === RESULT_PAGE_SIZE ? 1 : 0)
+  return { list: readArticleList(rows), total: counted }
 }
 
 /** Titles holding `text`, case ignored. */
