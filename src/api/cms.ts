@@ -15,24 +15,34 @@ export async function getCategories(): Promise<{ data?: Category[] }> {
   return { data: Array.isArray(answer.data) ? readCategoryList(answer.data) : undefined }
 }
 
+/** An article answer: `data` the well-formed article records, absent when the answer held no list. */
+export interface ArticlesAnswer { errCode: number | string; errMsg?: string; data?: Article[] }
+/** A count answer: `affectedDocs` the number, absent when it was no whole number. */
+export interface CountAnswer { errCode: number | string; errMsg?: string; affectedDocs?: number }
+
 /** `get-cms-article`.`getCmsArticleList`: `pageNum` is the number of articles to skip. */
-export async function getCmsArticleList(p: { where: { category_id: string }; pageNum: number; pageSize: number } & LangFields): Promise<CloudObjectAnswer> {
-  return withArticles(await cmsArticle().getCmsArticleList(p))
+export async function getCmsArticleList(p: { where: { category_id: string }; pageNum: number; pageSize: number } & LangFields): Promise<ArticlesAnswer> {
+  return readArticlesAnswer(await cmsArticle().getCmsArticleList(p))
 }
 
 /** `get-cms-article`.`getArticleTotalCount`: the number of articles in `affectedDocs`. */
-export function getArticleTotalCount(where: { category_id: string }): Promise<CloudObjectAnswer> {
-  return cmsArticle().getArticleTotalCount(where)
+export async function getArticleTotalCount(where: { category_id: string }): Promise<CountAnswer> {
+  const answer = await cmsArticle().getArticleTotalCount(where)
+  const n = answer.affectedDocs
+  const out: CountAnswer = { errCode: answer.errCode, errMsg: answer.errMsg }
+  if (typeof n === 'number' && Number.isInteger(n)) out.affectedDocs = n
+  return out
 }
 
 /** `get-cms-article`.`getCmsArticleInfo`: one published article with its body, in `data`. */
-export async function getCmsArticleInfo(p: { where: { _id: string } } & LangFields): Promise<CloudObjectAnswer> {
-  return withArticles(await cmsArticle().getCmsArticleInfo(p))
+export async function getCmsArticleInfo(p: { where: { _id: string } } & LangFields): Promise<ArticlesAnswer> {
+  return readArticlesAnswer(await cmsArticle().getCmsArticleInfo(p))
 }
 
-/** An answer whose `data` list holds only well-formed article records. */
-function withArticles(answer: CloudObjectAnswer): CloudObjectAnswer {
-  return Array.isArray(answer.data) ? { ...answer, data: readArticleList(answer.data) } : answer
+function readArticlesAnswer(answer: CloudObjectAnswer): ArticlesAnswer {
+  const out: ArticlesAnswer = { errCode: answer.errCode, errMsg: answer.errMsg }
+  if (Array.isArray(answer.data)) out.data = readArticleList(answer.data)
+  return out
 }
 
 const AUTHORS = ['uni-id-users', '_id,nickname'] as const

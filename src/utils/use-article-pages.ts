@@ -16,15 +16,15 @@ export async function loadCategoryPage(page: number, categoryId: string, locale:
     const answer = await getCmsArticleList({ where, pageNum: (page - 1) * PAGE_SIZE, pageSize: PAGE_SIZE, ...lang })
     // a refusal or an answer without its list is no page: the page number stays where it was
     if (answer.errCode !== 0) throw new Error(`article list refused (${String(answer.errCode)}): ${answer.errMsg ?? ''}`)
-    if (!Array.isArray(answer.data)) throw new Error('article list answer without its list')
-    const list = (answer.data as Article[]).map((a) => toListEntry(a, lang.isLang))
+    if (!answer.data) throw new Error('article list answer without its list')
+    const list = answer.data.map((a) => toListEntry(a, lang.isLang))
     // the page is here; without a count, a full page suggests there may be more
     const guess = (page - 1) * PAGE_SIZE + list.length + (list.length === PAGE_SIZE ? 1 : 0)
     let total: number
     try {
       const count = await getArticleTotalCount(where)
       if (count.errCode !== 0) throw new Error(`count refused (${String(count.errCode)})`)
-      total = typeof count.affectedDocs === 'number' && Number.isInteger(count.affectedDocs) ? count.affectedDocs : 0
+      total = count.affectedDocs ?? 0
     } catch (e) {
       log.error('article list: count failed', errText(e))
       total = guess
