@@ -1,6 +1,7 @@
 // Cloud calls of the article side: categories, article lists and bodies, the preview record,
 // the reading-history rows, the pet tips and temporary picture addresses. The cloud service's own loading and
 // error display is off for all of them; callers handle failures (a call that fails throws).
+// Records and their readers are in ./cms-records, the search page's queries in ./cms-search.
 import { database, dbCmd, getTempFileURL, importObject, type CloudObjectAnswer } from '@/platform/cloud'
 import { readArticleList, readArticleRecord, readCategoryList, type Article, type Category } from './cms-records'
 
