@@ -121,6 +121,8 @@ export default defineConfigWithVueTs(
     rules: {
       // a leading underscore marks a parameter or a left-out field that is unused on purpose
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+      // server HTML is drawn only after sanitizeHtml; each v-html says so where it stands
+      'vue/no-v-html': 'error',
     },
   },
   {
