@@ -19,7 +19,7 @@ export interface BuildOptions {
   routes?: string[]
 }
 
-export type RouteModule = {
+type RouteModule = {
   default: (app: FastifyInstance, ctx: ServerContext) => Promise<void>
   prefix?: string
 }

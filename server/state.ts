@@ -76,7 +76,7 @@ function seedHash(password: string): PasswordHash {
   return h
 }
 
-export function avatarUrl(n: number): string {
+function avatarUrl(n: number): string {
   return `/static-files/avatars/${n}.svg`
 }
 

@@ -7,8 +7,8 @@ import type { CloudDbRequest, CloudJoin, CloudOp, CloudOrder, CloudQuery, CloudS
 import { isObj } from '../lib/validate'
 import type { CloudStore } from './store'
 
-export const DEFAULT_LIMIT = 20
-export const MAX_LIMIT = 100
+const DEFAULT_LIMIT = 20
+const MAX_LIMIT = 100
 const MAX_TERMS = 20
 const MAX_IN_VALUES = 100
 const MAX_TEXT = 200

@@ -7,9 +7,9 @@ import { existsSync, statSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const FILE_ID_PREFIX = 'cloud://zelvo-cms/'
-export const IMAGES_ROOT = fileURLToPath(new URL('../fixtures/images/', import.meta.url))
-export const TEMP_URL_TTL_MS = 2 * 60 * 60 * 1000
+const FILE_ID_PREFIX = 'cloud://zelvo-cms/'
+const IMAGES_ROOT = fileURLToPath(new URL('../fixtures/images/', import.meta.url))
+const TEMP_URL_TTL_MS = 2 * 60 * 60 * 1000
 const MAX_FILE_LIST = 50
 const SAFE_PATH = /^(?:[a-z0-9_-]+\/)*[a-z0-9_-]+\.(?:svg|png|jpg|jpeg|webp|webm)$/i
 

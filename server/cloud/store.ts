@@ -17,7 +17,7 @@ export interface CmsCategory {
   [translatedName: `${string}-name`]: string | undefined
 }
 
-export interface CmsTranslation {
+interface CmsTranslation {
   title?: string
   excerpt?: string
   thumbnail?: string[]
@@ -73,7 +73,7 @@ export interface SearchHotRecord {
   create_date: number
 }
 
-export interface SearchLogRecord {
+interface SearchLogRecord {
   _id: string
   device_id: string
   content: string

@@ -8,7 +8,7 @@ import { signJws, verifyJws, type JwsCheck } from './jws'
 import { isObj } from './validate'
 
 /** Seconds a chat-kit login token lives. */
-export const CHAT_LOGIN_LIFETIME = 3600
+const CHAT_LOGIN_LIFETIME = 3600
 
 export function verifyImToken(state: State, token: string): JwsCheck<ImTokenPayload> {
   const checked = verifyJws<ImTokenPayload>(token, state.imKey, state.now())

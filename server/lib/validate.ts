@@ -1,6 +1,6 @@
 // Checks for every value taken from a path, a query or a body.
 
-export const MOBILE_RE = /^1[3-9]\d{9}$/
+const MOBILE_RE = /^1[3-9]\d{9}$/
 
 export function isMobile(v: unknown): v is string {
   return typeof v === 'string' && MOBILE_RE.test(v)

@@ -14,9 +14,9 @@ export const ENTRY_ROUTE = 'pages/startuppage/startuppage'
 /** The login page, which the sign-in moves replace the current page by. */
 export const LOGIN_ROUTE = 'pages/login/loginPage/loginPage'
 
-export const UPDATE_ROUTE = 'pages/platform/update/popup'
+const UPDATE_ROUTE = 'pages/platform/update/popup'
 /** The account kit's password-free login page (nothing in the app opens it). */
-export const QUICK_LOGIN_ROUTE = 'pages/platform/account/quickLogin'
+const QUICK_LOGIN_ROUTE = 'pages/platform/account/quickLogin'
 /** The chat kit's chat page. */
 export const CHAT_ROUTE = 'pages/tabbar/chatKit/chat'
 /** The chat kit's video page. */
@@ -100,7 +100,7 @@ export const pages: readonly RouteConfig[] = [
  * "not available yet" page instead of failing. (The preview page sends a published article to
  * the registered article page, which takes the same `id` query.)
  */
-export const UNREGISTERED_ROUTES = [
+const UNREGISTERED_ROUTES = [
   'pages/pagesC/pages/editProfile/editProfile',
   'pages/pagesC/pages/adv/adShow',
   'pages/pagesB/pages/my-card/my-card',

@@ -38,7 +38,7 @@ export type Settings = { readonly [K in SettingName]: string | undefined }
 export const SETTING_NAMES = Object.keys(SETTINGS_INFO) as SettingName[]
 
 /** The environment variable of a setting. */
-export const envName = (name: SettingName): string => `VITE_${name}`
+const envName = (name: SettingName): string => `VITE_${name}`
 
 /** Copies every setting key by key; an absent or blank entry reads as absent. */
 export function readSettings(env: Readonly<Record<string, unknown>>): Settings {
@@ -53,7 +53,7 @@ export function readSettings(env: Readonly<Record<string, unknown>>): Settings {
 /** The app's one settings object. */
 export const settings: Settings = readSettings(import.meta.env as Readonly<Record<string, unknown>>)
 
-export class SettingsError extends Error {
+class SettingsError extends Error {
   override name = 'SettingsError'
 }
 

@@ -6,15 +6,15 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { log } from './log-safe'
 
-export const TOKEN_KEY = 'kqcwToken'
-export const REF_TOKEN_KEY = 'kqcwRefToken'
+const TOKEN_KEY = 'kqcwToken'
+const REF_TOKEN_KEY = 'kqcwRefToken'
 
 /** What `getToken` gives for an entry whose validity has run out. Never a sign of being signed in. */
 export const EXPIRED = 604 as const
 /** "Bearer …", no value, or the expired marker. Only a string means signed in. */
 export type TokenRead = string | undefined | typeof EXPIRED
 
-export interface CacheEntry { data: string; time: number; expire: number }
+interface CacheEntry { data: string; time: number; expire: number }
 
 const nowSeconds = () => Date.now() / 1000
 
@@ -24,7 +24,7 @@ function writeEntry(key: string, token: string): void {
 }
 
 /** Reads a stored entry: its token text, no value (absent, empty or unreadable) or the expired marker. */
-export function readEntry(key: string): string | undefined | typeof EXPIRED {
+function readEntry(key: string): string | undefined | typeof EXPIRED {
   const raw: unknown = getStorageSync(key)
   if (raw === '' || raw === null || raw === undefined) return undefined
   let entry: unknown = raw

@@ -7,8 +7,8 @@
 import type { ModalOptions, ModalResult, ShowModal } from '@/platform'
 import { t } from '@/config/locale'
 
-export const CONFIRM_COLOR = '#ff5d04'
-export const CANCEL_COLOR = '#999'
+const CONFIRM_COLOR = '#ff5d04'
+const CANCEL_COLOR = '#999'
 
 /**
  * What a platform answer means once the buttons have traded places. The platform marks a close

@@ -8,7 +8,7 @@ import { HOME_TAB, NETWORK_ERROR_INFO_KEY, TAB_PAGES, pathOf } from './util'
 import { errText, log } from './log-safe'
 
 /** Announced by the no-network page when the network is back; the tabs reload their data. */
-export const REFRESH_EVENT = 'onRefDate'
+const REFRESH_EVENT = 'onRefDate'
 
 export type ReturnTarget = { kind: 'tab'; url: string } | { kind: 'page'; url: string }
 
@@ -28,7 +28,7 @@ export function returnTarget(info: unknown): ReturnTarget {
 }
 
 /** True unless the platform answers that there is no network (no answer counts as back). */
-export async function networkIsBack(): Promise<boolean> {
+async function networkIsBack(): Promise<boolean> {
   try {
     const { networkType } = await getNetworkType()
     return networkType !== 'none'

@@ -6,7 +6,7 @@
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
 import { t } from '@/config/locale'
 
-export const CODE_COUNTDOWN_SECONDS = 60
+const CODE_COUNTDOWN_SECONDS = 60
 
 export interface CodeCountdown {
   secondsLeft: Ref<number>

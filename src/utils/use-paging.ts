@@ -8,7 +8,7 @@ export type LoadStatus = 0 | 1 | 2
 export const PAGE_SIZE = 10
 
 /** Pages needed for `total` entries (0 entries → 0 pages). */
-export function pageCount(total: number, size = PAGE_SIZE): number {
+function pageCount(total: number, size = PAGE_SIZE): number {
   return total > 0 ? Math.ceil(total / size) : 0
 }
 

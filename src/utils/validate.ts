@@ -1,14 +1,14 @@
 // Form rules shared by the forget-password page and the password change of the settings.
 
 /** Catalogue key of the password rule's message; the same text is the new-password placeholder. */
-export const PASSWORD_RULE_MESSAGE = 'login.setPwd'
-export const PASSWORD_MIN_LENGTH = 8
-export const PASSWORD_MAX_LENGTH = 12
+const PASSWORD_RULE_MESSAGE = 'login.setPwd'
+const PASSWORD_MIN_LENGTH = 8
+const PASSWORD_MAX_LENGTH = 12
 
 /** The special characters a password may (and must, at least once) hold. */
-export const PASSWORD_SPECIALS = '!@#$%^&*()_+-=[]{};\':"\\|,.<>/?'
+const PASSWORD_SPECIALS = '!@#$%^&*()_+-=[]{};\':"\\|,.<>/?'
 
-const specialClass = PASSWORD_SPECIALS.replace(/[\\\]\[^-]/g, (c) => '\\' + c)
+const specialClass = PASSWORD_SPECIALS.replace(/[\\\][^-]/g, (c) => '\\' + c)
 const allowed = new RegExp(`^[A-Za-z0-9 ${specialClass}]*$`)
 const hasSpecial = new RegExp(`[${specialClass}]`)
 

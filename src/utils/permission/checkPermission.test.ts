@@ -12,8 +12,8 @@ async function load(system: 'ios' | 'android' | 'web', answers: { camera?: 1 | 0
   platform.__setPermission('location', answers.location ?? 1)
   platform.feedbackLog.clear()
   const settingsOpened = vi.spyOn(platform, 'openAppSettings').mockResolvedValue()
-  const mod = await import('./checkPermission')
-  return { platform, mod, settingsOpened }
+  const { onCamerPermission, onLocationPermission } = await import('./checkPermission')
+  return { platform, mod: { onCamerPermission, onLocationPermission }, settingsOpened }
 }
 
 afterEach(() => vi.restoreAllMocks())

@@ -21,7 +21,7 @@ function readPlatform(): SystemPlatform {
 // read once, when the module is loaded
 const platform: SystemPlatform = readPlatform()
 
-export const CAMERA_DIALOG = {
+const CAMERA_DIALOG = {
   title: '相机权限未开启',
   content: '无法录制视频，前往设置打开相机权限。',
   cancelText: '我知道了',
