@@ -65,6 +65,11 @@ describe('deltaToRenderNodes', () => {
       want: ['p.header-2: One', 'p.header-2: Two', 'p.header-3: Three'],
     },
     {
+      case: 'merged lines without runs add no extra empty line',
+      ops: [{ insert: '\n\n', attributes: { 'code-block': true } }, { insert: 'p\n' }],
+      want: ['p: ⏎', 'p: p'],
+    },
+    {
       case: 'a bullet list with a nested ordered list',
       ops: [{ insert: 'a' }, nl({ list: 'bullet' }), { insert: 'a1' }, nl({ list: 'ordered', indent: 1 }), { insert: 'b' }, nl({ list: 'bullet' })],
       want: ['list.list-bullet: bullet[a>ordered[a1], b]'],

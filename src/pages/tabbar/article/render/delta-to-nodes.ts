@@ -275,6 +275,7 @@ function mergeSameStyle(groups: Group[]): Group[] {
   const newline = DeltaInsertOp.createNewLineOp()
   let prev: (BlockGroup & { kind: 'block' }) | undefined
   let prevOp: DeltaInsertOp | undefined
+  let prevEmpty = false
   for (const g of groups) {
     if (g.kind !== 'block') {
       out.push(g)
@@ -282,7 +283,8 @@ function mergeSameStyle(groups: Group[]): Group[] {
       continue
     }
     if (prev && prevOp && sameStyle(g.op, prevOp)) {
-      prev.ops.push(newline)
+      // a line without runs stands for one newline: it needs none after it
+      if (!prevEmpty) prev.ops.push(newline)
       if (g.ops.length) for (const run of g.ops) prev.ops.push(run)
       else prev.ops.push(newline)
     } else {
@@ -290,6 +292,7 @@ function mergeSameStyle(groups: Group[]): Group[] {
       out.push(prev)
     }
     prevOp = g.op
+    prevEmpty = !g.ops.length
   }
   return out
 }
