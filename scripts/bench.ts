@@ -1,9 +1,20 @@
-// Times the article body conversion on a long article: 5,000 delta operations.
+// Times the article body conversion on three long bodies of about 20,000 operations or lines each:
+// a mixed article, one text of 20,000 lines, and 20,000 header lines. Each median is printed
+// beside its limit; any median above its limit fails the run (exit code 1).
+//
+// The conversion is loaded through Vite, as the app loads it, so that the modules it uses (the
+// app's log among them) see the same build settings as in the app.
 import { performance } from 'node:perf_hooks'
-import { deltaToRenderNodes } from '../src/utils/article-render/delta-to-nodes'
-import type { DeltaOp } from '../src/api/cms-records'
+import { fileURLToPath } from 'node:url'
+import { runnerImport } from 'vite'
+import type { Delta, DeltaOp } from '../src/api/cms-records'
 
-function longArticle(count: number): { ops: DeltaOp[] } {
+type Convert = (delta: Delta) => unknown[]
+
+const SIZE = 20_000
+const LIMIT_MS = 100
+
+function mixedArticle(count: number): Delta {
   const ops: DeltaOp[] = []
   for (let i = 0; ops.length < count; i++) {
     switch (i % 8) {
@@ -21,16 +32,55 @@ function longArticle(count: number): { ops: DeltaOp[] } {
   return { ops }
 }
 
-const delta = longArticle(5000)
-for (let i = 0; i < 5; i++) deltaToRenderNodes(delta) // warm up
-const runs: number[] = []
-for (let i = 0; i < 20; i++) {
-  const t0 = performance.now()
-  deltaToRenderNodes(delta)
-  runs.push(performance.now() - t0)
+/** One text operation holding every line of the body. */
+function oneLongText(lines: number): Delta {
+  let text = ''
+  for (let i = 0; i < lines; i++) text += `Line ${i} of a very long note.\n`
+  return { ops: [{ insert: text }] }
 }
-runs.sort((a, b) => a - b)
-const median = runs[Math.floor(runs.length / 2)]
-const nodes = deltaToRenderNodes(delta).length
-console.log(`deltaToRenderNodes: 5000 ops → ${nodes} nodes, median ${median.toFixed(2)} ms, worst ${runs[runs.length - 1].toFixed(2)} ms (limit 20 ms)`)
-if (median >= 20) process.exitCode = 1
+
+/** Header lines of the same level one after another: they merge into one block. */
+function headerLines(lines: number): Delta {
+  const ops: DeltaOp[] = []
+  for (let i = 0; i < lines; i++) ops.push({ insert: `Heading ${i}` }, { insert: '\n', attributes: { header: 2 } })
+  return { ops }
+}
+
+function median(convert: Convert, delta: Delta): { ms: number; nodes: number } {
+  const first = performance.now()
+  const nodes = convert(delta).length
+  // a slow conversion is timed once more instead of twenty times
+  const runs = performance.now() - first > 1000 ? 1 : 20
+  for (let i = 0; i < Math.min(runs, 3); i++) convert(delta) // warm up
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now()
+    convert(delta)
+    times.push(performance.now() - t0)
+  }
+  times.sort((a, b) => a - b)
+  return { ms: times[Math.floor(times.length / 2)], nodes }
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const { module } = await runnerImport<{ deltaToRenderNodes: Convert }>('/src/utils/article-render/delta-to-nodes.ts', {
+  root,
+  configFile: false,
+  logLevel: 'silent',
+  resolve: { alias: { '@': `${root}src` } },
+})
+const convert = module.deltaToRenderNodes
+
+const shapes: { name: string; delta: Delta }[] = [
+  { name: `mixed article, ${SIZE} ops`, delta: mixedArticle(SIZE) },
+  { name: `one text op of ${SIZE} lines`, delta: oneLongText(SIZE) },
+  { name: `${SIZE} header lines`, delta: headerLines(SIZE) },
+]
+let failed = false
+for (const { name, delta } of shapes) {
+  const { ms, nodes } = median(convert, delta)
+  const over = ms >= LIMIT_MS
+  failed ||= over
+  console.log(`${over ? 'FAIL' : 'ok  '} ${name}: ${nodes} nodes, median ${ms.toFixed(1)} ms (limit ${LIMIT_MS} ms)`)
+}
+if (failed) process.exitCode = 1

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { DeltaInsertOp } from 'quill-delta-to-html/dist/commonjs/DeltaInsertOp'
+import { log } from '@/utils/log-safe'
 import { classText, deltaToRenderNodes, styleText } from './delta-to-nodes'
-import type { Delta } from '@/api/cms-records'
-import type { InlineData, InlineNode, ListNode, RenderNode } from './types'
+import { httpUrl, mediaUrl } from './safe'
+import type { Delta, DeltaOp } from '@/api/cms-records'
+import type { CustomBlockNode, EmbedLineNode, InlineData, InlineNode, ListNode, ParagraphNode, RenderNode } from './types'
 
 // A compact picture of the nodes, so each case reads as one line.
 function run(n: InlineNode): string {
@@ -61,6 +64,11 @@ describe('deltaToRenderNodes', () => {
       case: 'consecutive same headers merge into one group of paragraphs',
       ops: [{ insert: 'One' }, nl({ header: 2 }), { insert: 'Two' }, nl({ header: 2 }), { insert: 'Three' }, nl({ header: 3 })],
       want: ['p.header-2: One', 'p.header-2: Two', 'p.header-3: Three'],
+    },
+    {
+      case: 'merged lines without runs add no extra empty line',
+      ops: [{ insert: '\n\n', attributes: { 'code-block': true } }, { insert: 'p\n' }],
+      want: ['p: ⏎', 'p: p'],
     },
     {
       case: 'a bullet list with a nested ordered list',
@@ -153,11 +161,121 @@ describe('deltaToRenderNodes', () => {
   })
 
   it.each([
-    { case: 'no delta', delta: undefined },
-    { case: 'ops not a list', delta: { ops: 'x' } as unknown as Delta },
-    { case: 'odd operations', delta: { ops: [null, 7, { insert: 5 }, { insert: 'ok\n', attributes: 'bold' }] } as unknown as Delta },
-  ])('copes with $case', ({ delta }) => {
+    { case: 'no delta', delta: undefined, want: [] },
+    { case: 'ops not a list', delta: { ops: 'x' } as unknown as Delta, want: [] },
+    { case: 'odd operations', delta: { ops: [null, 7, { insert: 5 }, { insert: 'ok\n', attributes: 'bold' }] } as unknown as Delta, want: ['p: ok'] },
+    { case: 'attributes given as a list', delta: { ops: [{ insert: 'ok', attributes: ['bold'] }, nl()] } as unknown as Delta, want: ['p: ok'] },
+  ])('copes with $case', ({ delta, want }) => {
     expect(() => deltaToRenderNodes(delta)).not.toThrow()
+    expect(brief(deltaToRenderNodes(delta))).toEqual(want)
+  })
+
+  // One run with an attribute of the wrong type used to blank the whole article.
+  it.each([
+    { case: 'a number for target', ops: [{ insert: 'x', attributes: { link: 'https://a.test', target: 5 } }, nl()], want: ['p: link:x.link'] },
+    { case: 'a number for rel', ops: [{ insert: 'x', attributes: { link: 'https://a.test', rel: 7 } }, nl()], want: ['p: link:x.link'] },
+    { case: 'a number for code-block', ops: [{ insert: 'let a = 1' }, nl({ 'code-block': 1 })], want: ['p: let a = 1'] },
+    { case: 'an object for code-block', ops: [{ insert: 'let a = 1' }, nl({ 'code-block': { lang: 'js' } })], want: ['p: let a = 1'] },
+    { case: 'a mention with a non-text class', ops: [{ insert: '@bob', attributes: { mentions: true, mention: { class: 5, id: 'm1' } } }, nl()], want: ['p: @bob'] },
+    { case: 'a mention with a non-text id', ops: [{ insert: '@bob', attributes: { mentions: true, mention: { id: 7 } } }, nl()], want: ['p: @bob'] },
+    { case: 'a list for bold', ops: [{ insert: 'x', attributes: { bold: [] } }, nl()], want: ['p: x'] },
+    { case: 'an object for link', ops: [{ insert: 'x', attributes: { link: { href: 'https://a.test' } } }, nl()], want: ['p: x'] },
+    { case: 'a number for fontSize', ops: [{ insert: 'x', attributes: { fontSize: 18 } }, nl()], want: ['p: x{font-size: 18px}'] },
+    { case: 'a number for target on a line end', ops: [{ insert: 'T' }, nl({ header: 2, target: 1 })], want: ['p.header-2: T'] },
+  ])('keeps the article around $case', ({ ops, want }) => {
+    const around = [{ insert: 'before\n' }, ...ops, { insert: 'after\n' }]
+    expect(brief(deltaToRenderNodes({ ops: around }))).toEqual(['p: before', ...want, 'p: after'])
+  })
+
+  it('draws an operation it cannot read as its plain text, drops one without any, and logs each', () => {
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {})
+    const unreadable = { insert: 'kept', get attributes(): Record<string, unknown> { throw new Error('attributes unreadable') } }
+    const noInsert = { get insert(): unknown { throw new Error('insert unreadable') } }
+    const ops = [{ insert: 'A\n' }, unreadable, nl(), noInsert, { insert: 'B\n' }] as DeltaOp[]
+    expect(brief(deltaToRenderNodes({ ops }))).toEqual(['p: A', 'p: kept', 'p: B'])
+    expect(error).toHaveBeenCalledTimes(2)
+    expect(error.mock.calls.map((c) => c.join(' '))).toEqual([
+      expect.stringContaining('attributes unreadable'),
+      expect.stringContaining('insert unreadable'),
+    ])
+  })
+
+  it('draws the body operation by operation when it fails as a whole, an operation that fails alone as its plain text', () => {
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {})
+    const isContainerBlock = DeltaInsertOp.prototype.isContainerBlock
+    vi.spyOn(DeltaInsertOp.prototype, 'isContainerBlock').mockImplementation(function (this: DeltaInsertOp) {
+      if (this.insert.value === 'boom') throw new Error('grouping failed')
+      return isContainerBlock.call(this)
+    })
+    const ops = [{ insert: 'A\n' }, { insert: 'boom', attributes: { bold: true } }, nl(), { insert: 'B\n', attributes: { italic: true } }]
+    expect(brief(deltaToRenderNodes({ ops }))).toEqual(['p: A', 'p: boom', 'p: B.italic'])
+    expect(error).toHaveBeenCalledTimes(1)
+    expect(error.mock.calls[0].join(' ')).toContain('grouping failed')
+  })
+
+  // A single text of 20,000 lines took seconds: its lines were split and grouped with repeated copying.
+  it.each([
+    { case: 'one text of 20,000 lines', ops: [{ insert: Array.from({ length: 20000 }, (_, i) => `line ${i}\n`).join('') }], first: 'p: line 0', last: 'p: line 19999' },
+    { case: '20,000 header lines', ops: Array.from({ length: 20000 }, (_, i) => [{ insert: `line ${i}` }, nl({ header: 2 })]).flat(), first: 'p.header-2: line 0', last: 'p.header-2: line 19999' },
+  ])('$case gives one paragraph a line', ({ ops, first, last }) => {
+    const nodes = deltaToRenderNodes({ ops })
+    expect(nodes).toHaveLength(20000)
+    expect(brief([nodes[0], nodes[nodes.length - 1]])).toEqual([first, last])
+  })
+
+  it('puts 20,000 list lines into one list', () => {
+    const ops = Array.from({ length: 20000 }, (_, i) => [{ insert: `item ${i}` }, nl({ list: 'bullet', indent: i % 2 })]).flat()
+    const nodes = deltaToRenderNodes({ ops })
+    expect(nodes).toHaveLength(1)
+    const items = (nodes[0] as ListNode).data.items
+    expect(items).toHaveLength(10000)
+    expect(brief([{ ...(nodes[0] as ListNode), data: { type: 'bullet', items: [items[0], items[9999]] } }])).toEqual(['list.list-bullet: bullet[item 0>bullet[item 1], item 19998>bullet[item 19999]]'])
+  })
+
+  it.each([
+    {
+      // each level takes a step of the phone's width; past the fourth, lines stay at the fourth
+      case: 'a list deeper than four levels stops indenting at the fourth',
+      ops: [0, 1, 2, 3, 4, 5, 6].map((indent) => [{ insert: `l${indent}` }, nl({ list: 'bullet', ...(indent ? { indent } : {}) })]).flat(),
+      want: ['list.list-bullet: bullet[l0>bullet[l1>bullet[l2>bullet[l3, l4, l5, l6]]]]'],
+    },
+    {
+      case: 'a line led by an unknown embed keeps the rest of its text',
+      ops: [{ insert: { poll: { id: 1 } } }, { insert: ' vote here' }, nl({ align: 'center' })],
+      want: ['p{text-align: center}: poll:{"id":1}| vote here'],
+    },
+    {
+      case: 'a text run marked renderAsBlock is a block of its own',
+      ops: [{ insert: 'before\n' }, { insert: 'Note', attributes: { renderAsBlock: true } }, nl(), { insert: 'after\n' }],
+      want: ['p: before', 'p: Note', 'p: after'],
+    },
+    {
+      case: 'lines of a text marked renderAsBlock are drawn',
+      ops: [{ insert: 'before\n' }, { insert: 'One\nTwo\n', attributes: { renderAsBlock: true, bold: true } }, { insert: 'after\n' }],
+      want: ['p: before', 'p: One.bold', 'p: Two.bold', 'p: after'],
+    },
+  ])('$case', ({ ops, want }) => {
+    expect(brief(deltaToRenderNodes({ ops }))).toEqual(want)
+  })
+
+  // "HTTPS://" was marked unsafe by the grouping step, so the link opened nothing.
+  it.each([
+    { case: 'a link written in capitals', ops: [{ insert: 'x', attributes: { link: 'HTTPS://a.test/p?x=1&y=2' } }, nl()], want: 'https://a.test/p?x=1&y=2' },
+    { case: 'a link of mixed case with spaces before it', ops: [{ insert: 'x', attributes: { link: '  HtTp://a.test/' } }, nl()], want: 'http://a.test/' },
+    { case: 'a link whose entities are decoded once', ops: [{ insert: 'x', attributes: { link: 'HTTPS://a.test/?q=&amp;amp;' } }, nl()], want: 'https://a.test/?q=&amp;' },
+    { case: 'a script link in capitals', ops: [{ insert: 'x', attributes: { link: 'JAVASCRIPT:alert(1)' } }, nl()], want: '' },
+  ])('$case', ({ ops, want }) => {
+    const run = (deltaToRenderNodes({ ops })[0] as ParagraphNode).data[0] as { data: InlineData }
+    expect(httpUrl(run.data.attributes.link)).toBe(want)
+  })
+
+  it.each([
+    { case: 'a picture address in capitals', ops: [{ insert: { image: 'HTTPS://img.test/a.png' } }, nl({ align: 'center' })], want: 'https://img.test/a.png' },
+    { case: 'a video address in capitals', ops: [{ insert: { video: 'HTTPS://v.test/a.mp4' } }], want: 'https://v.test/a.mp4' },
+  ])('$case', ({ ops, want }) => {
+    const node = deltaToRenderNodes({ ops })[0]
+    const value = Array.isArray(node.data) ? ((node as EmbedLineNode).data[0] as { data: InlineData }).data.value : (node as CustomBlockNode).data.value
+    expect(mediaUrl(value)).toBe(want)
   })
 })
 
@@ -169,6 +287,20 @@ describe('class and style texts', () => {
     { case: 'ins with a value', f: { ins: 'note-1' }, kind: 'inline' as const, cls: 'ins-note-1', style: '' },
     { case: 'rgb colour and rpx size', f: { color: 'rgb(1, 2, 3)', fontSize: '36rpx' }, kind: 'inline' as const, cls: '', style: 'color: rgb(1, 2, 3);font-size: calc(36 * 100vw / 750)' },
     { case: 'escape and comment tricks', f: { fontFamily: 'a\\3b b', letterSpacing: '1px/**/', textIndent: '2em' }, kind: 'inline' as const, cls: '', style: 'text-indent: 2em' },
+    // sizes and spacing are held to what reads on a phone and never reach outside the run's own box
+    { case: 'a huge font size', f: { fontSize: '200px' }, kind: 'inline' as const, cls: '', style: 'font-size: 48px' },
+    { case: 'a tiny font size', f: { fontSize: '2px' }, kind: 'inline' as const, cls: '', style: 'font-size: 12px' },
+    { case: 'a huge rpx font size', f: { fontSize: '400rpx' }, kind: 'inline' as const, cls: '', style: 'font-size: calc(96 * 100vw / 750)' },
+    { case: 'a huge em font size', f: { fontSize: '10em' }, kind: 'inline' as const, cls: '', style: 'font-size: 3em' },
+    { case: 'a font size in vw', f: { fontSize: '50vw' }, kind: 'inline' as const, cls: '', style: '' },
+    { case: 'negative letter spacing', f: { letterSpacing: '-3px' }, kind: 'inline' as const, cls: '', style: 'letter-spacing: 0px' },
+    { case: 'wide letter spacing', f: { letterSpacing: '2em' }, kind: 'inline' as const, cls: '', style: 'letter-spacing: 0.5em' },
+    { case: 'a huge line height', f: { lineHeight: 40 }, kind: 'inline' as const, cls: '', style: 'line-height: 3' },
+    { case: 'a negative text indent', f: { textIndent: '-9999px' }, kind: 'inline' as const, cls: '', style: 'text-indent: 0px' },
+    { case: 'a negative margin', f: { marginTop: '-500px' }, kind: 'block' as const, cls: '', style: 'margin-top: 0px' },
+    { case: 'a margin shorthand out of bounds', f: { margin: '-10px 9999px 8px auto' }, kind: 'block' as const, cls: '', style: 'margin: 0px 64px 8px auto' },
+    { case: 'a huge padding', f: { paddingLeft: '500px', padding: '4px 200rpx' }, kind: 'block' as const, cls: '', style: 'padding: 4px calc(128 * 100vw / 750);padding-left: 64px' },
+    { case: 'a margin of five values', f: { margin: '1px 2px 3px 4px 5px' }, kind: 'block' as const, cls: '', style: '' },
   ])('$case', ({ f, kind, cls, style }) => {
     expect(classText(f, kind)).toBe(cls)
     expect(styleText(f, kind)).toBe(style)

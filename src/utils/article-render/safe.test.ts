@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeEntities, httpUrl, mediaUrl } from './safe'
+import { cleanUrl, decodeEntities, httpUrl, mediaUrl } from './safe'
 
 describe('addresses from an article', () => {
   it.each([
@@ -17,5 +17,18 @@ describe('addresses from an article', () => {
 
   it('decodes each entity once', () => {
     expect(decodeEntities('&amp;lt;')).toBe('&lt;')
+  })
+})
+
+describe('cleanUrl', () => {
+  it.each([
+    { case: 'an address in capitals is allowed, its scheme in lower case', raw: 'HTTPS://A.test/P', want: 'https://A.test/P' },
+    { case: 'spaces before the scheme are dropped', raw: ' \t http://a.test/', want: 'http://a.test/' },
+    { case: 'entities are decoded once, then the address is encoded', raw: 'https://a.test/?a=1&amp;b=(2)&amp;amp;', want: 'https://a.test/?a=1&amp;b=&#40;2&#41;&amp;amp;' },
+    { case: 'a script address in capitals is marked', raw: 'JavaScript:alert(1)', want: 'unsafe:javascript:alert&#40;1&#41;' },
+    { case: 'a scheme with a space inside is marked', raw: 'java script:alert(1)', want: 'unsafe:java script:alert&#40;1&#41;' },
+    { case: 'a path of this site', raw: '/files/a.png', want: '/files/a.png' },
+  ])('$case', ({ raw, want }) => {
+    expect(cleanUrl(raw)).toBe(want)
   })
 })
