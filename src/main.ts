@@ -13,9 +13,15 @@ import { androidModal } from '@/utils/dialog'
 import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
 import { log } from '@/utils/log-safe'
-import { holdFirstScreen } from '@/utils/navigation-hooks'
-// registers the real moves to the login and network-error pages before anything can sign out
-import '@/utils/util'
+import { holdFirstScreen, setRefreshIMToken, setToLoginPage, setToNetworkError } from '@/utils/navigation-hooks'
+import { toLoginPage } from '@/utils/login-gate'
+import { toNetworkError } from '@/utils/navigate'
+import { refreshIMToken } from '@/utils/chat-login'
+
+// the real moves to the login and network-error pages, before anything can sign out
+setToLoginPage(toLoginPage)
+setToNetworkError(toNetworkError)
+setRefreshIMToken(refreshIMToken)
 
 /** Shows why the app cannot start, instead of the app. */
 function stopStartup(reason: string): void {

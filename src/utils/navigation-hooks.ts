@@ -1,6 +1,6 @@
 /**
  * Moves that the HTTP client and the app root need but that live with the login and
- * network-error pages (utils/util, which main.ts loads before anything can sign out, registers
+ * network-error pages (main.ts registers them before anything can sign out
  * them). Until then a move does nothing.
  */
 import { errText, log } from './log-safe'

@@ -6,7 +6,7 @@ vi.mock('vant/es/field/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))
 
 const goBack = vi.fn(async (..._args: unknown[]) => undefined)
-vi.mock('@/utils/util', () => ({ goBack: (...a: unknown[]) => goBack(...a) }))
+vi.mock('@/utils/login-gate', () => ({ goBack: (...a: unknown[]) => goBack(...a) }))
 
 import { feedbackLog } from '@/platform'
 import { t } from '@/config/locale'

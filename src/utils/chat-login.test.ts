@@ -18,7 +18,8 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import { $off, $on, feedbackLog, getStorageSync, setStorageSync } from '@/platform'
 import { resetStorage } from './testing/fixtures'
-import { IMLogin2, refreshIMToken } from './util'
+import { TokenFormatError } from './jwt'
+import { IMLogin2, decodeToken, refreshIMToken } from './chat-login'
 
 const b64url = (o: unknown) => btoa(unescape(encodeURIComponent(JSON.stringify(o)))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
 const CHAT_TOKEN = `${b64url({ alg: 'RS256' })}.${b64url({ uid: 'zv_1', userInfo: { uid: 'zv_1', nickname: '林小满' } })}.c2ln`
@@ -92,5 +93,43 @@ describe('chat login', () => {
     chat.renewOk = false
     await refreshIMToken()
     expect(chat.sent).toHaveLength(1)
+  })
+})
+
+describe('decodeToken', () => {
+  const b64url = (o: unknown) => btoa(unescape(encodeURIComponent(JSON.stringify(o)))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
+
+  it('reads the payload, UTF-8 and base64url characters included', () => {
+    const payload = { uid: 'zv_1', userInfo: { nickname: '林小满' }, n: '>>>???' }
+    expect(decodeToken(`${b64url({ alg: 'HS256' })}.${b64url(payload)}.sig`)).toEqual(payload)
+  })
+
+  it('empty text gives no value', () => expect(decodeToken('')).toBeUndefined())
+
+  it.each([
+    { case: 'no dots', text: 'not-a-token' },
+    { case: 'two parts', text: 'a.b' },
+    { case: 'payload not base64url', text: 'a.b+c/d.e' },
+    { case: 'payload not JSON', text: `a.${btoa('hello')}.c` },
+    { case: 'payload not an object', text: `a.${b64url([1, 2])}.c` },
+  ])('fails clearly on $case', ({ text }) => {
+    expect(() => decodeToken(text)).toThrow(TokenFormatError)
+  })
+})
+
+describe('IMLogin2', () => {
+  it('without a stored chat token logs in nobody and shows no indicator', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    feedbackLog.clear()
+    await IMLogin2()
+    expect(feedbackLog.loading).toBeNull()
+    expect(errors).toHaveBeenCalledTimes(1)
+  })
+
+  it('a chat token that is not a JWS is logged without the token and ends quietly', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    setStorageSync('userImToken', 'secret-not-a-jws')
+    await expect(IMLogin2()).resolves.toBeUndefined()
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('secret-not-a-jws')
   })
 })

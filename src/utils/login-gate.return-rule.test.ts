@@ -10,7 +10,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 import { getStorageSync, setStorageSync } from '@/platform'
 import { createAppStore } from '@/store'
 import { resetStorage } from '@/utils/testing/fixtures'
-import { applyReturnRule } from './return-rule'
+import { applyReturnRule } from './login-gate'
 
 beforeEach(() => {
   resetStorage()

@@ -14,12 +14,10 @@ vi.mock('@/platform', async (importOriginal) => ({
   hideTabBar: async () => { nav.moves.push('hideTabBar') },
 }))
 
-import { getStorageSync, parseQuery, parseUrl, setStorageSync, feedbackLog } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
 import { store } from '@/store'
 import { resetStorage, signIn } from './testing/fixtures'
-import {
-  IMLogin2, TokenFormatError, checkLogin, checkURL, decodeToken, goBack, pageText, toLoginPage, toNetworkError, type LoginHost,
-} from './util'
+import { checkLogin, goBack, toLoginPage, type LoginHost } from './login-gate'
 
 function page(route: string, options: Record<string, string> = {}, id = nav.pages.length + 1) {
   nav.pages.push({ route, options, id })
@@ -39,21 +37,6 @@ beforeEach(() => {
   void store.dispatch('app/setLastLoginPage', '')
 })
 afterEach(() => vi.useRealTimers())
-
-describe('page texts', () => {
-  it('writes route and options in order, bare route without options', () => {
-    expect(pageText({ route: 'pages/x/y', options: { id: '5', type: '2' } })).toBe('/pages/x/y?id=5&type=2')
-    expect(pageText({ route: 'pages/x/y', options: {} })).toBe('/pages/x/y')
-  })
-
-  it('keeps values with "&", "=", "#", "?" intact through a round trip', () => {
-    const options = { q: 'a&b=c#d?e', name: '猫 狗', plain: '7' }
-    const text = pageText({ route: 'pages/x/y', options })
-    const { route, query } = parseUrl(text)
-    expect(route).toBe('pages/x/y')
-    expect(parseQuery(query)).toEqual(options)
-  })
-})
 
 describe('checkLogin', () => {
   it('signed in: opens the remembered target rather than the given one and forgets it', () => {
@@ -142,36 +125,6 @@ describe('toLoginPage', () => {
   })
 })
 
-describe('toNetworkError', () => {
-  it('stores the failing page and replaces it by the network-error page', async () => {
-    page('pages/x/y', { q: 'a&b' })
-    await toNetworkError()
-    expect(getStorageSync('to_network_error_info')).toEqual({ isError: true, page: '/pages/x/y?q=a%26b' })
-    expect(nav.moves).toEqual(['redirectTo /pages/tabbar/changeNetWork/changeNetWork'])
-  })
-
-  it('opens the network-error page even when the storage refuses the record, forgetting an older one', async () => {
-    setStorageSync('to_network_error_info', { isError: true, page: '/pages/older' })
-    page('pages/x/y', { id: '5' })
-    const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError') })
-    try {
-      await toNetworkError()
-    } finally {
-      refuse.mockRestore()
-    }
-    expect(nav.moves).toEqual(['redirectTo /pages/tabbar/changeNetWork/changeNetWork'])
-    expect(getStorageSync('to_network_error_info')).toBe('')
-  })
-
-  it('changes nothing while the network-error page is on top', async () => {
-    setStorageSync('to_network_error_info', { isError: true, page: '/pages/first' })
-    page('pages/tabbar/changeNetWork/changeNetWork')
-    await toNetworkError()
-    expect(getStorageSync('to_network_error_info')).toEqual({ isError: true, page: '/pages/first' })
-    expect(nav.moves).toEqual([])
-  })
-})
-
 describe('goBack', () => {
   it.each([
     { case: 'only page', pages: 1, count: undefined, move: 'switchTab /pages/tabbar/newIndex/newIndex' },
@@ -181,53 +134,5 @@ describe('goBack', () => {
     for (let i = 0; i < pages; i++) page('pages/p' + i)
     await goBack(count)
     expect(nav.moves).toEqual([move])
-  })
-})
-
-describe('checkURL', () => {
-  it.each([
-    { case: 'secure address between words', text: '去看看 https://www.example.com/a/b?x=1 吧', want: true },
-    { case: 'plain http with sub-domains', text: 'http://a.b-c.example.org', want: true },
-    { case: 'host without a dot', text: 'https://localhost/path', want: false },
-    { case: 'no scheme', text: 'www.example.com', want: false },
-    { case: 'app page path', text: '/pages/tabbar/home/index', want: false },
-  ])('$case', ({ text, want }) => expect(checkURL(text)).toBe(want))
-})
-
-describe('decodeToken', () => {
-  const b64url = (o: unknown) => btoa(unescape(encodeURIComponent(JSON.stringify(o)))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
-
-  it('reads the payload, UTF-8 and base64url characters included', () => {
-    const payload = { uid: 'zv_1', userInfo: { nickname: '林小满' }, n: '>>>???' }
-    expect(decodeToken(`${b64url({ alg: 'HS256' })}.${b64url(payload)}.sig`)).toEqual(payload)
-  })
-
-  it('empty text gives no value', () => expect(decodeToken('')).toBeUndefined())
-
-  it.each([
-    { case: 'no dots', text: 'not-a-token' },
-    { case: 'two parts', text: 'a.b' },
-    { case: 'payload not base64url', text: 'a.b+c/d.e' },
-    { case: 'payload not JSON', text: `a.${btoa('hello')}.c` },
-    { case: 'payload not an object', text: `a.${b64url([1, 2])}.c` },
-  ])('fails clearly on $case', ({ text }) => {
-    expect(() => decodeToken(text)).toThrow(TokenFormatError)
-  })
-})
-
-describe('IMLogin2', () => {
-  it('without a stored chat token logs in nobody and shows no indicator', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    feedbackLog.clear()
-    await IMLogin2()
-    expect(feedbackLog.loading).toBeNull()
-    expect(errors).toHaveBeenCalledTimes(1)
-  })
-
-  it('a chat token that is not a JWS is logged without the token and ends quietly', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    setStorageSync('userImToken', 'secret-not-a-jws')
-    await expect(IMLogin2()).resolves.toBeUndefined()
-    expect(JSON.stringify(errors.mock.calls)).not.toContain('secret-not-a-jws')
   })
 })

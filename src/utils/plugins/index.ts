@@ -1,2 +1,0 @@
-export { priceFormatter } from './filters'
-export { cache } from './cache'
