@@ -9,9 +9,8 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import { $off, $on, getStorageSync, __setSystemInfo } from '@/platform'
-import { createAppStore, connectClient, type AppStore } from '@/store'
-import { setRefreshIMToken, setToLoginPage } from '@/utils/navigation-hooks'
-import { resetClientState } from '@/utils/request'
+import type { AppStore } from '@/store'
+import { installTestClient } from '@/utils/testing/client'
 import { flush, installFakeHttp, ok, type FakeHttp } from '@/utils/testing/fake-http'
 import { resetStorage, signIn } from '@/utils/testing/fixtures'
 import { createAppRoot, type AppRoot } from './app-root'
@@ -25,15 +24,11 @@ let imRenewals = 0
 beforeEach(() => {
   vi.useFakeTimers()
   resetStorage()
-  resetClientState()
   fake.pages = [page('pages/tabbar/newIndex/newIndex')]
   fake.updateChecks = 0
   imRenewals = 0
-  setRefreshIMToken(() => { imRenewals++ })
-  setToLoginPage(() => undefined)
-  store = createAppStore()
-  connectClient(store)
-  root = createAppRoot(store)
+  store = installTestClient().store
+  root = createAppRoot(store, { refreshIMToken: () => { imRenewals++ } })
 })
 afterEach(() => {
   root.stopPoll()

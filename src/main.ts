@@ -7,21 +7,17 @@ import { checkSettings, settings } from '@/config/settings'
 import { i18nPlugin } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
 import { showPrivacyDialogIfNeeded } from '@/config/privacy'
-import { key, store } from '@/store'
+import { createAppStore, key } from '@/store'
 import { installAppRoot } from '@/app-root'
 import { androidModal } from '@/utils/dialog'
 import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
 import { log } from '@/utils/log-safe'
-import { holdFirstScreen, setRefreshIMToken, setToLoginPage, setToNetworkError } from '@/utils/navigation-hooks'
+import { holdFirstScreen } from '@/utils/first-screen'
+import { installHttpClient } from '@/utils/request'
 import { toLoginPage } from '@/utils/login-gate'
 import { toNetworkError } from '@/utils/navigate'
 import { refreshIMToken } from '@/utils/chat-login'
-
-// the real moves to the login and network-error pages, before anything can sign out
-setToLoginPage(toLoginPage)
-setToNetworkError(toNetworkError)
-setRefreshIMToken(refreshIMToken)
 
 /** Shows why the app cannot start, instead of the app. */
 function stopStartup(reason: string): void {
@@ -61,6 +57,16 @@ async function start(): Promise<void> {
   // Android shows the privacy terms on the first start; leaving there ends the app.
   if (!(await showPrivacyDialogIfNeeded())) return
 
+  // The request -> login -> store -> request loop is closed here, once: the HTTP client renews
+  // tokens through the store and, after a sign-out or a gateway failure, moves to the login or
+  // network-error page. Nothing registers itself at import time.
+  const store = createAppStore()
+  installHttpClient({
+    renewToken: (refresh_token) => store.dispatch('user/refreshToken', { refresh_token }) as Promise<string | undefined>,
+    onSignedOut: () => toLoginPage(store),
+    onGatewayFailure: toNetworkError,
+  })
+
   const app = createApp(App)
 
   const helpers: Record<string, unknown> = { groupNumber }
@@ -92,7 +98,7 @@ async function start(): Promise<void> {
   })
   // the first page on the stack and drawn (a start page then holds on until it hands over)
   holdFirstScreen(firstPage.then(() => pageStackIdle()))
-  installAppRoot(store)
+  installAppRoot(store, { refreshIMToken })
   app.mount('#app')
   startApp()
 }

@@ -15,9 +15,11 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import { getStorageSync, setStorageSync } from '@/platform'
-import { store } from '@/store'
+import { createAppStore, type AppStore } from '@/store'
 import { resetStorage, signIn } from './testing/fixtures'
 import { checkLogin, goBack, toLoginPage, type LoginHost } from './login-gate'
+
+let store: AppStore
 
 function page(route: string, options: Record<string, string> = {}, id = nav.pages.length + 1) {
   nav.pages.push({ route, options, id })
@@ -34,7 +36,7 @@ beforeEach(() => {
   resetStorage()
   nav.pages.length = 0
   nav.moves.length = 0
-  void store.dispatch('app/setLastLoginPage', '')
+  store = createAppStore()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -107,20 +109,20 @@ describe('checkLogin with an unreadable stored token', () => {
 describe('toLoginPage', () => {
   it('remembers the first page that asked, encoded, and replaces the top page by the login page', async () => {
     page('pages/SelfSupport/pages/Details/index', { id: '5', type: '2' })
-    await toLoginPage()
+    await toLoginPage(store)
     expect(getStorageSync('lastLoginPage')).toBe('/pages/SelfSupport/pages/Details/index?id=5&type=2')
     expect(store.state.app.lastLoginPage).toBe('/pages/SelfSupport/pages/Details/index?id=5&type=2')
     expect(nav.moves).toEqual(['redirectTo /pages/login/loginPage/loginPage'])
 
     nav.pages.length = 0
     page('pages/other/page', { a: '1' })
-    await toLoginPage()
+    await toLoginPage(store)
     expect(getStorageSync('lastLoginPage')).toBe('/pages/SelfSupport/pages/Details/index?id=5&type=2')
   })
 
   it('never remembers the login page itself', async () => {
     page('pages/login/loginPage/loginPage')
-    await toLoginPage()
+    await toLoginPage(store)
     expect(getStorageSync('lastLoginPage')).toBe('')
   })
 })

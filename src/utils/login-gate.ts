@@ -7,7 +7,7 @@ import {
   setStorageSync, switchTab,
 } from '@/platform'
 import { LAST_LOGIN_PAGE_KEY, TARGET_URL_KEY } from '@/config/storage-keys'
-import { store, type AppStore } from '@/store'
+import type { AppStore } from '@/store'
 import { isSignedIn } from './auth'
 import { errText, log } from './log-safe'
 import { HOME_TAB, LOGIN_PAGE, TAB_PAGES, pageText, pathOf, readText, topPage } from './navigate'
@@ -57,9 +57,9 @@ export function clearLoginTarget(): void {
 
 /**
  * Replaces the current page by the login page. The first page that asked for a login is
- * remembered (storage and store) so the login page can return there.
+ * remembered (storage and `store`) so the login page can return there.
  */
-export function toLoginPage(): Promise<void> {
+export function toLoginPage(store: AppStore): Promise<void> {
   let remembered = readText(LAST_LOGIN_PAGE_KEY)
   if (!remembered) remembered = store.state.app.lastLoginPage ?? ''
   if (!remembered) {

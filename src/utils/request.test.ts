@@ -10,28 +10,22 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import { setHttpTransport } from '@/platform'
 import { tStartup } from '@/config/locale'
-import { createAppStore, connectClient } from '@/store'
 import { getRefToken, getToken } from './auth'
-import { holdFirstScreen, setToLoginPage, setToNetworkError } from './navigation-hooks'
-import { joinUrl, request, resetClientState, type ApiResponse } from './request'
+import { holdFirstScreen } from './first-screen'
+import { joinUrl, request, type ApiResponse } from './request'
+import { installTestClient, type TestClient } from './testing/client'
 import { deferred, expiredToken, flush, installFakeHttp, ok, refused, type FakeReply } from './testing/fake-http'
 import { grant, resetStorage, signIn } from './testing/fixtures'
 
 const TOKEN = 'POST /auth-server/oauth/token'
-let loginMoves = 0
-let networkMoves = 0
+let client: TestClient
 
 beforeEach(() => {
   vi.useFakeTimers()
   resetStorage()
-  resetClientState()
   toasts.length = 0
-  loginMoves = 0
-  networkMoves = 0
   open.pages = []
-  setToLoginPage(() => { loginMoves++ })
-  setToNetworkError(() => { networkMoves++ })
-  connectClient(createAppStore())
+  client = installTestClient()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -68,7 +62,7 @@ describe('request step', () => {
     expect(results).toEqual([undefined, undefined, undefined])
     expect(http.calls).toEqual([])
     expect(toasts).toEqual([{ title: tStartup('login.loginExpired'), icon: 'none', duration: 2000 }])
-    expect(loginMoves).toBe(1)
+    expect(client.moves.login).toBe(1)
   })
 
   it('signs out again after the quiet time, but not while the login page is on top', async () => {
@@ -79,7 +73,7 @@ describe('request step', () => {
     await request({ url: '/p', custom: { needAuth: true } })
     open.pages = [{ route: 'pages/tabbar/profile/index', options: {}, id: 2 }]
     await request({ url: '/p', custom: { needAuth: true } })
-    expect(loginMoves).toBe(2)
+    expect(client.moves.login).toBe(2)
     expect(toasts).toHaveLength(2)
   })
 
@@ -92,11 +86,11 @@ describe('request step', () => {
     holdFirstScreen(firstScreen.promise)
     expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
     expect(toasts.map((x) => x.title)).toEqual([tStartup('login.loginExpired')])
-    expect(loginMoves).toBe(0)
+    expect(client.moves.login).toBe(0)
     open.pages = [{ route: then, options: {}, id: 1 }]
     firstScreen.resolve()
     await flush()
-    expect(loginMoves).toBe(moves)
+    expect(client.moves.login).toBe(moves)
   })
 
   it('treats an expired stored entry as no token', async () => {
@@ -105,7 +99,7 @@ describe('request step', () => {
     const http = installFakeHttp({})
     expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
     expect(http.calls).toEqual([])
-    expect(loginMoves).toBe(1)
+    expect(client.moves.login).toBe(1)
   })
 })
 
@@ -133,7 +127,7 @@ describe('answers and the error table', () => {
     installFakeHttp({ 'GET /p': reply })
     expect(await request({ url: '/p' })).toBeUndefined()
     expect(toasts).toEqual(toast === null ? [] : [{ title: toast, icon: 'none', duration: 5000 }])
-    expect(loginMoves + networkMoves).toBe(0)
+    expect(client.moves.login + client.moves.network).toBe(0)
   })
 
   it.each([
@@ -149,7 +143,7 @@ describe('answers and the error table', () => {
     expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
     expect(toasts).toEqual([{ title: tStartup('sys.netError1'), icon: 'none', duration: 5000 }])
     expect(getToken()).toBe('Bearer access-1')
-    expect(loginMoves + networkMoves).toBe(0)
+    expect(client.moves.login + client.moves.network).toBe(0)
     // the log says what went wrong without the body
     expect(errors).toHaveBeenCalledTimes(1)
     if (typeof body === 'string' && body) expect(JSON.stringify(errors.mock.calls)).not.toContain('Wi-Fi')
@@ -175,7 +169,7 @@ describe('answers and the error table', () => {
       expect(aborted).toEqual(['/api/slow'])
       expect(toasts).toEqual([{ title: tStartup('sys.netError1'), icon: 'none', duration: 5000 }])
       expect(getToken()).toBe('Bearer access-1')
-      expect(loginMoves + networkMoves).toBe(0)
+      expect(client.moves.login + client.moves.network).toBe(0)
     } finally {
       vi.unstubAllGlobals()
     }
@@ -184,7 +178,7 @@ describe('answers and the error table', () => {
   it.each([502, 504])('%i opens the network-error page and shows no toast', async (status) => {
     installFakeHttp({ 'GET /p': { status, body: refused(1, 'gateway') } })
     expect(await request({ url: '/p' })).toBeUndefined()
-    expect(networkMoves).toBe(1)
+    expect(client.moves.network).toBe(1)
     expect(toasts).toEqual([])
   })
 
@@ -197,7 +191,7 @@ describe('answers and the error table', () => {
     expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
     expect(getToken()).toBeUndefined()
     expect(getRefToken()).toBeUndefined()
-    expect(loginMoves).toBe(1)
+    expect(client.moves.login).toBe(1)
     expect(toasts.map((t) => t.title)).toEqual([tStartup('login.loginExpired')])
   })
 
@@ -208,7 +202,7 @@ describe('answers and the error table', () => {
     expect(res).toBeUndefined()
     expect(http.calls).toHaveLength(1)
     expect(toasts).toEqual([{ title: 'wrong password', icon: 'none', duration: 5000 }])
-    expect(loginMoves).toBe(0)
+    expect(client.moves.login).toBe(0)
     expect(getToken()).toBe('Bearer access-1')
   })
 })
@@ -256,7 +250,7 @@ describe('token renewal', () => {
     expect(http.callsTo(TOKEN)).toHaveLength(1)
     expect(http.calls.filter((c) => c.key !== TOKEN)).toHaveLength(3)
     expect(toasts.map((t) => t.title)).toEqual([tStartup('login.loginExpired')])
-    expect(loginMoves).toBe(1)
+    expect(client.moves.login).toBe(1)
     expect(getToken()).toBeUndefined()
   })
 
@@ -265,7 +259,7 @@ describe('token renewal', () => {
     installFakeHttp({ 'GET /a': expiredToken, 'GET /b': expiredToken, [TOKEN]: { fail: 'request:fail' } })
     const answers = await Promise.all(['/a', '/b'].map((url) => request({ url, custom: { needAuth: true } })))
     expect(answers).toEqual([undefined, undefined])
-    expect(loginMoves).toBe(1)
+    expect(client.moves.login).toBe(1)
     expect(toasts.map((t) => t.title)).toEqual([tStartup('sys.netError1'), tStartup('login.loginExpired')])
   })
 
@@ -274,7 +268,7 @@ describe('token renewal', () => {
     const http = installFakeHttp({ 'GET /a': expiredToken })
     expect(await request({ url: '/a', custom: { needAuth: true } })).toBeUndefined()
     expect(http.callsTo(TOKEN)).toEqual([])
-    expect(loginMoves).toBe(1)
+    expect(client.moves.login).toBe(1)
   })
 
   it('signs out instead of renewing again when the re-sent request meets 604 once more', async () => {
@@ -282,7 +276,7 @@ describe('token renewal', () => {
     const http = installFakeHttp({ 'GET /a': expiredToken, [TOKEN]: { status: 200, body: ok(grant()) } })
     expect(await request({ url: '/a', custom: { needAuth: true } })).toBeUndefined()
     expect(http.calls.map((c) => c.key)).toEqual(['GET /a', TOKEN, 'GET /a'])
-    expect(loginMoves).toBe(1)
+    expect(client.moves.login).toBe(1)
     expect(getToken()).toBeUndefined()
   })
 
@@ -301,7 +295,7 @@ describe('token renewal', () => {
     expect((await s)?.data).toBe('S')
     expect(http.callsTo(TOKEN)).toHaveLength(1)
     expect(http.callsTo('GET /slow').map((c) => c.header.Authorization)).toEqual(['Bearer access-1', 'Bearer access-2'])
-    expect(loginMoves).toBe(0)
+    expect(client.moves.login).toBe(0)
   })
 
   it('keeps one renewal when another request meets a plain 401 while it runs', async () => {

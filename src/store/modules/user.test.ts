@@ -6,10 +6,9 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import { getStorageSync } from '@/platform'
-import { createAppStore, connectClient, type AppStore } from '@/store'
+import type { AppStore } from '@/store'
 import { getRefToken, getToken } from '@/utils/auth'
-import { setToLoginPage } from '@/utils/navigation-hooks'
-import { resetClientState } from '@/utils/request'
+import { installTestClient } from '@/utils/testing/client'
 import { installFakeHttp, ok, refused } from '@/utils/testing/fake-http'
 import { grant, resetStorage, signIn } from '@/utils/testing/fixtures'
 
@@ -20,10 +19,7 @@ let store: AppStore
 
 beforeEach(() => {
   resetStorage()
-  resetClientState()
-  setToLoginPage(() => undefined)
-  store = createAppStore()
-  connectClient(store)
+  store = installTestClient().store
 })
 
 describe('user/userLogin', () => {

@@ -12,9 +12,12 @@
  *   (fixtures.ts): stored sign-in state the way the app writes it, on the platform's storage
  *   (happy-dom's localStorage in tests).
  *
- * Typical set-up: `resetStorage(); resetClientState(); connectClient(createAppStore())`, and
- * `setToLoginPage` / `setToNetworkError` from navigation-hooks to count the client's moves.
+ * - `installTestClient(store?)` (client.ts): a fresh store and HTTP client wired as main.ts wires
+ *   them; the moves to the login and network-error pages are counted in `moves`.
+ *
+ * Typical set-up: `resetStorage(); const { store, moves } = installTestClient()`.
  * Toasts: `vi.mock('@/platform', ...)` overriding `showToast`, or read the platform's `feedbackLog`.
  */
 export * from './fake-http'
 export * from './fixtures'
+export * from './client'
