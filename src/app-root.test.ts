@@ -8,7 +8,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: () => undefined,
 }))
 
-import { $off, $on, getStorageSync, __setSystemInfo } from '@/platform'
+import { $off, $on, getStorageSync } from '@/platform'
+import { __setSystemInfo } from '@/platform/testing'
 import type { AppStore } from '@/store'
 import { installTestClient } from '@/utils/testing/client'
 import { flush, installFakeHttp, ok, type FakeHttp } from '@/utils/testing/fake-http'

@@ -5,7 +5,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { __resetPageStack, getCurrentPages, installPageStack, navigateTo, pageStackIdle, redirectTo, switchTab } from '@/platform/router'
+import AppNotFound from '@/components/app/AppNotFound.vue'
 import AppNotOpen from '@/components/app/AppNotOpen.vue'
+import AppLoadFailed from '@/components/app/AppLoadFailed.vue'
 import { setAppLocale } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle, TAB_ROUTES } from './pages'
 
@@ -26,7 +28,9 @@ async function start(): Promise<void> {
     routes: [...pages, ...extraRoutes],
     entry: ENTRY_ROUTE,
     resolvePage: (route) => (built.has(route) ? () => Promise.resolve({ default: stub(route) }) : undefined),
+    notFound: AppNotFound,
     notOpen: AppNotOpen,
+    loadFailed: AppLoadFailed,
     resolveTitle,
   })
   wrapper = mount(PageHost, { attachTo: document.body })

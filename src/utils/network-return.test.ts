@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { __setNetworkState, getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { __setNetworkState } from '@/platform/testing'
 import { returnFromNetworkError, returnTarget, useRecheck } from './network-return'
 import { NETWORK_ERROR_INFO_KEY } from '@/config/storage-keys'
 
