@@ -7,6 +7,7 @@ import {
   onAppHide, onAppLaunch, onAppShow, setStorageSync,
 } from '@/platform'
 import { unreadCount } from '@/api/auth'
+import { IM_TOKEN_TIME_KEY, SCREEN_HEIGHT_KEY } from '@/config/storage-keys'
 import type { AppStore } from '@/store'
 import { isSignedIn } from '@/utils/auth'
 import { errText, log } from '@/utils/log-safe'
@@ -15,8 +16,6 @@ export const POLL_INTERVAL_MS = 5000
 export const UPDATE_CHECK_DELAY_MS = 5000
 /** Time in the background after which the chat kit's token is renewed. */
 export const IM_TOKEN_MAX_AGE_MIN = 59
-export const IM_TOKEN_TIME_KEY = 'kq_im_token_time'
-export const SCREEN_HEIGHT_KEY = 'screenHeight'
 
 /** What the app root calls on the rest of the app. */
 export interface AppRootHooks {

@@ -4,7 +4,7 @@ export * from './callbacks'
 export * from './storage'
 export * from './locale'
 export {
-  rememberedOverride, getPlatform, getDeviceId, getSystemInfoSync, getSystemInfo, rpxToPx, type PlatformName, type SystemInfo,
+  rememberedOverride, getPlatform, getSystemInfoSync, getSystemInfo, rpxToPx, type PlatformName, type SystemInfo,
 } from './system'
 export {
   getNetworkType, isOnline, onNetworkStatusChange, offNetworkStatusChange, type NetworkType, type NetworkStatus,

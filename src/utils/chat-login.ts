@@ -1,8 +1,7 @@
 /** The chat kit's login with the chat token, and its renewal. */
 import { $emit, getStorageSync, hideLoading, imLoginWithToken, imRefreshToken, showLoading } from '@/platform'
 import { chatLoginWithJWT } from '@/api/im'
-import { IM_TOKEN_KEY } from '@/config/storage-keys'
-import { USER_INFO_KEY } from '@/store/modules/user'
+import { IM_TOKEN_KEY, USER_INFO_KEY } from '@/config/storage-keys'
 import { errText, log } from './log-safe'
 import { jwsPayload } from './jwt'
 import { readText } from './navigate'

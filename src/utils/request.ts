@@ -9,7 +9,7 @@
  * token. A request that meets 401/604 again after being sent again signs the user out.
  * A 2xx answer whose body is not a JSON object counts as a lost connection.
  */
-import { getCurrentPages, httpRequest, showToast, type HttpResult } from '@/platform'
+import { getCurrentPages, httpRequest, showToast, type HttpMethod, type HttpResult } from '@/platform'
 import { headerValue } from '@/platform/http'
 import { settings } from '@/config/settings'
 import { tStartup } from '@/config/locale'
@@ -20,8 +20,6 @@ import { errText, log } from './log-safe'
 
 /** Body of every answer of the HTTP API. */
 export interface ApiResponse<D = unknown> { code: number; msg: string; data: D }
-
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH'
 
 export interface RequestFlags {
   /** Send `Authorization` with the stored token; without one, sign out instead of sending. */

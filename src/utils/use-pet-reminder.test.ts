@@ -16,7 +16,8 @@ vi.mock('@/platform', async (importOriginal) => {
 
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
 import { t } from '@/config/locale'
-import { formatReminderTime, parseReminderTime, REMINDER_KEY, scanReminders, usePetReminder, type PetReminder } from './use-pet-reminder'
+import { REMINDER_KEY } from '@/config/storage-keys'
+import { formatReminderTime, parseReminderTime, scanReminders, usePetReminder, type PetReminder } from './use-pet-reminder'
 
 beforeEach(() => {
   clearStorageSync()

@@ -1,9 +1,9 @@
 // The device's reading history: newest first, one entry per article, the 100 newest kept.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { READ_HISTORY_KEY } from '@/config/storage-keys'
 import type { PageAnswer } from '@/utils/use-paging'
 import type { Article, ReadingHistoryEntry } from './types'
 
-export const READ_HISTORY_KEY = 'readHistory'
 const READ_HISTORY_MAX = 100
 
 /** The stored list, also when it was written as JSON text (as an older edition did). */
