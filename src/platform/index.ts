@@ -1,7 +1,9 @@
 /** The platform layer: everything the app needs from the browser, behind one import. */
 export * from './log'
 export * from './callbacks'
-export * from './storage'
+export {
+  getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, getStorageInfoSync, getStorage, setStorage, removeStorage, clearStorage, STORAGE_PREFIX,
+} from './storage'
 export * from './locale'
 export {
   rememberedOverride, getPlatform, getSystemInfoSync, getSystemInfo, rpxToPx, type PlatformName, type SystemInfo,

@@ -3,7 +3,8 @@
  * answers. Never imported by the app (the production barrel `@/platform` leaves them out).
  */
 export { __resetPageStack } from './router'
-export { __setModalResponder } from './feedback'
+export { __setStorageArea } from './storage'
+export { __setModalResponder, type ModalResponder } from './feedback'
 export { __setSystemInfo } from './system'
 export { __setNetworkState } from './network'
 export { __resetApp } from './app'

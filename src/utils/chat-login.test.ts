@@ -1,23 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const chat = vi.hoisted(() => ({
-  sent: [] as unknown[],
-  answer: { newToken: { token: 'chat-login-token' } } as unknown,
-  logins: [] as string[],
-  loginOk: true,
-  renewOk: true,
-}))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  importObject: (name: string) => ({
-    loginWithJWT: async (p: unknown) => { chat.sent.push({ name, p }); return chat.answer },
-  }),
-  imLoginWithToken: async (token: string) => { chat.logins.push(token); return { ok: chat.loginOk, uid: 'u' } },
-  imRefreshToken: async () => ({ ok: chat.renewOk }),
-}))
-
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as platformModule from '@/platform'
 import { $off, $on, feedbackLog, getStorageSync, setStorageSync } from '@/platform'
-import { resetStorage } from './testing/fixtures'
+import { __resetIm } from '@/platform/testing'
+import { installFakeCloud, removeFakeCloud, type FakeCloud } from './testing/fake-cloud'
+import { stubPlatform, type StubbedPlatform } from './testing/platform'
 import { TokenFormatError } from './jwt'
 import { IMLogin2, decodeToken, refreshIMToken } from './chat-login'
 
@@ -25,18 +11,32 @@ const b64url = (o: unknown) => btoa(unescape(encodeURIComponent(JSON.stringify(o
 const CHAT_TOKEN = `${b64url({ alg: 'RS256' })}.${b64url({ uid: 'zv_1', userInfo: { uid: 'zv_1', nickname: '林小满' } })}.c2ln`
 
 let events: string[]
+let platform: StubbedPlatform
+let cloud: FakeCloud
+/** The chat service's answer to `loginWithJWT`. */
+let answer: unknown
+/** Tokens the chat kit was logged in with. */
+let logins: { mock: { calls: unknown[][] } }
+const sent = () => cloud.objectCalls('uni-im-co', 'loginWithJWT')
 const onUpdate = () => events.push('updateIm')
 const onClear = (f: unknown) => events.push('onClearIMCount ' + String(f))
 
 beforeEach(() => {
-  resetStorage()
-  feedbackLog.clear()
-  Object.assign(chat, { sent: [], logins: [], loginOk: true, renewOk: true, answer: { newToken: { token: 'chat-login-token' } } })
+  platform = stubPlatform()
+  __resetIm()
+  answer = { errCode: 0, newToken: { token: 'chat-login-token' } }
+  cloud = installFakeCloud({ objects: { 'uni-im-co': { loginWithJWT: () => answer } } })
+  logins = vi.spyOn(platformModule, 'imLoginWithToken')
   events = []
   $off('updateIm'); $off('onClearIMCount')
   $on('updateIm', onUpdate)
   $on('onClearIMCount', onClear)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  removeFakeCloud()
+  platform.restore()
 })
 
 describe('chat login', () => {
@@ -44,11 +44,10 @@ describe('chat login', () => {
     setStorageSync('userImToken', CHAT_TOKEN)
     setStorageSync('userInfo', { avatar: '/a/1.png', mobile: '13800138000' })
     await IMLogin2()
-    expect(chat.sent).toEqual([{
-      name: 'uni-im-co',
-      p: { uid: 'zv_1', userInfo: { uid: 'zv_1', nickname: '林小满', avatar_file: { url: '/a/1.png' } }, token: CHAT_TOKEN },
-    }])
-    expect(chat.logins).toEqual(['chat-login-token'])
+    expect(sent()).toEqual([
+      [{ uid: 'zv_1', userInfo: { uid: 'zv_1', nickname: '林小满', avatar_file: { url: '/a/1.png' } }, token: CHAT_TOKEN }],
+    ])
+    expect(logins.mock.calls.map((c) => c[0])).toEqual(['chat-login-token'])
     expect(events).toEqual(['updateIm', 'onClearIMCount false'])
     expect(feedbackLog.loading).toBeNull()
   })
@@ -62,17 +61,17 @@ describe('chat login', () => {
     setStorageSync('userImToken', CHAT_TOKEN)
     setStorageSync('userInfo', stored)
     await IMLogin2()
-    expect(chat.sent).toEqual([{
-      name: 'uni-im-co',
-      p: { uid: 'zv_1', userInfo: { uid: 'zv_1', nickname: '林小满', avatar_file: { url: '' } }, token: CHAT_TOKEN },
-    }])
+    expect(sent()).toEqual([
+      [{ uid: 'zv_1', userInfo: { uid: 'zv_1', nickname: '林小满', avatar_file: { url: '' } }, token: CHAT_TOKEN }],
+    ])
     expect(events).toEqual(['updateIm', 'onClearIMCount false'])
     expect(getStorageSync('userInfo')).toEqual(stored)
   })
 
   it('a refused kit login announces nothing and still hides the indicator', async () => {
     setStorageSync('userImToken', CHAT_TOKEN)
-    chat.loginOk = false
+    // the kit refuses this one login
+    vi.spyOn(platformModule, 'imLoginWithToken').mockResolvedValueOnce({ ok: false, uid: '' })
     await IMLogin2()
     expect(events).toEqual([])
     expect(feedbackLog.loading).toBeNull()
@@ -80,19 +79,21 @@ describe('chat login', () => {
 
   it('an answer without a login token stops before the kit', async () => {
     setStorageSync('userImToken', CHAT_TOKEN)
-    chat.answer = { errCode: 'TOKEN_INVALID' }
+    answer = { errCode: 'TOKEN_INVALID' }
     await IMLogin2()
-    expect(chat.logins).toEqual([])
+    expect(logins.mock.calls).toEqual([])
     expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain(CHAT_TOKEN)
   })
 
   it('renewal: a kit that renews needs no new login; one that cannot logs in again', async () => {
     setStorageSync('userImToken', CHAT_TOKEN)
+    await platformModule.imLoginWithToken('kit-token')
     await refreshIMToken()
-    expect(chat.sent).toHaveLength(0)
-    chat.renewOk = false
+    expect(sent()).toHaveLength(0)
+    // a kit that was never logged in (or lost its token) cannot renew
+    __resetIm()
     await refreshIMToken()
-    expect(chat.sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
   })
 })
 

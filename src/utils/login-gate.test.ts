@@ -1,29 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
-const nav = vi.hoisted(() => ({
-  pages: [] as Array<{ route: string; options: Record<string, string>; id: number }>,
-  moves: [] as string[],
-}))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  getCurrentPages: () => nav.pages,
-  navigateTo: async (o: { url: string }) => { nav.moves.push('navigateTo ' + o.url); return { eventChannel: {} } },
-  redirectTo: async (o: { url: string }) => { nav.moves.push('redirectTo ' + o.url) },
-  switchTab: async (o: { url: string }) => { nav.moves.push('switchTab ' + o.url) },
-  navigateBack: async (o?: { delta?: number }) => { nav.moves.push('navigateBack ' + (o?.delta ?? 1)) },
-  hideTabBar: async () => { nav.moves.push('hideTabBar') },
-}))
-
-import { getStorageSync, setStorageSync } from '@/platform'
+import * as platformModule from '@/platform'
+import { getStorageSync, navigateTo, setStorageSync, switchTab } from '@/platform'
+import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/config/pages'
 import { createAppStore, type AppStore } from '@/store'
-import { resetStorage, signIn } from './testing/fixtures'
+import { signIn } from './testing/fixtures'
+import { mountPageStack, type MountedPageStack } from './testing/page-stack'
+import { stubPlatform, type StubbedPlatform } from './testing/platform'
 import { checkLogin, goBack, toLoginPage, type LoginHost } from './login-gate'
 
+const PROFILE = 'pages/tabbar/profile/index'
 let store: AppStore
-
-function page(route: string, options: Record<string, string> = {}, id = nav.pages.length + 1) {
-  nav.pages.push({ route, options, id })
-}
+let platform: StubbedPlatform
+let stack: MountedPageStack
+let hideTabBar: { mock: { calls: unknown[] } }
 
 function host(pageId: number | undefined) {
   const opened = { count: 0 }
@@ -31,57 +20,71 @@ function host(pageId: number | undefined) {
   return { h, opened }
 }
 
-beforeEach(() => {
+/** The open pages as page texts' routes and options, bottom first. */
+const opened = () => platformModule.getCurrentPages().map((p) => ({ route: p.route, options: p.options }))
+
+beforeEach(async () => {
   vi.useFakeTimers()
-  resetStorage()
-  nav.pages.length = 0
-  nav.moves.length = 0
+  // the unreadable-token cases write localStorage itself
+  platform = stubPlatform({ memory: false })
+  hideTabBar = vi.spyOn(platformModule, 'hideTabBar')
   store = createAppStore()
+  stack = await mountPageStack()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  platform.restore()
+})
 
 describe('checkLogin', () => {
-  it('signed in: opens the remembered target rather than the given one and forgets it', () => {
+  it('signed in: opens the remembered target rather than the given one and forgets it', async () => {
     signIn()
     setStorageSync('targetUrlrou', '/pages/remembered?id=1')
     expect(checkLogin(undefined, '/pages/given')).toBe(true)
-    expect(nav.moves).toEqual(['navigateTo /pages/remembered?id=1'])
+    await stack.idle()
+    expect(opened()).toEqual([{ route: ENTRY_ROUTE, options: {} }, { route: 'pages/remembered', options: { id: '1' } }])
     expect(getStorageSync('targetUrlrou')).toBe('')
   })
 
-  it('signed in without any target opens nothing', () => {
+  it('signed in without any target opens nothing', async () => {
     signIn()
     expect(checkLogin()).toBe(true)
-    expect(nav.moves).toEqual([])
+    await stack.idle()
+    expect(stack.routes()).toEqual([ENTRY_ROUTE])
   })
 
-  it('signed out: false at once, the popup and the remembered target only after 500 ms', () => {
-    page('pages/tabbar/profile/index', {}, 7)
-    const { h, opened } = host(7)
+  it('signed out: false at once, the popup and the remembered target only after 500 ms', async () => {
+    await switchTab({ url: '/' + PROFILE })
+    const { h, opened: popup } = host(stack.top()?.id)
     expect(checkLogin(h, '/pages/target?x=1')).toBe(false)
     vi.advanceTimersByTime(499)
-    expect(opened.count).toBe(0)
+    expect(popup.count).toBe(0)
     expect(getStorageSync('targetUrlrou')).toBe('')
     vi.advanceTimersByTime(1)
-    expect(opened.count).toBe(1)
-    expect(nav.moves).toEqual(['hideTabBar'])
+    expect(popup.count).toBe(1)
+    await stack.idle()
+    // the platform's tab bar is hidden, and nothing is opened
+    expect(hideTabBar.mock.calls).toHaveLength(1)
+    expect(stack.routes()).toEqual([PROFILE])
     expect(getStorageSync('targetUrlrou')).toBe('/pages/target?x=1')
   })
 
-  it('does not open the popup when its page is no longer on top', () => {
-    page('pages/tabbar/profile/index', {}, 7)
-    const { h, opened } = host(7)
+  it('does not open the popup when its page is no longer on top', async () => {
+    await switchTab({ url: '/' + PROFILE })
+    const { h, opened: popup } = host(stack.top()?.id)
     checkLogin(h, '/pages/target')
-    page('pages/other', {}, 8)
+    await navigateTo({ url: '/pages/other' })
     vi.advanceTimersByTime(500)
-    expect(opened.count).toBe(0)
+    expect(popup.count).toBe(0)
     expect(getStorageSync('targetUrlrou')).toBe('')
   })
 
-  it('an expired stored token is not signed in', () => {
+  it('an expired stored token is not signed in', async () => {
     setStorageSync('kqcwToken', JSON.stringify({ data: 'old', time: Date.now() / 1000 - 100, expire: 10 }))
     expect(checkLogin(undefined, '/pages/target')).toBe(false)
-    expect(nav.moves).toEqual([])
+    await stack.idle()
+    expect(stack.routes()).toEqual([ENTRY_ROUTE])
   })
 })
 
@@ -91,16 +94,18 @@ describe('checkLogin with an unreadable stored token', () => {
     { case: 'a number', raw: JSON.stringify({ t: 'number', v: 42 }) },
     { case: 'an entry without a token', raw: JSON.stringify({ t: 'string', v: JSON.stringify({ time: 1, expire: 0 }) }) },
     { case: 'an entry whose token is no text', raw: JSON.stringify({ t: 'string', v: JSON.stringify({ data: 7, time: 1, expire: 0 }) }) },
-  ])('$case counts as signed out: the popup opens and the target waits, the other entries stay', ({ raw }) => {
+  ])('$case counts as signed out: the popup opens and the target waits, the other entries stay', async ({ raw }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     localStorage.setItem('zp:kqcwToken', raw)
     setStorageSync('userInfo', { nickname: '林小满' })
-    page('pages/tabbar/profile/index', {}, 3)
-    const { h, opened } = host(3)
+    await switchTab({ url: '/' + PROFILE })
+    const { h, opened: popup } = host(stack.top()?.id)
     expect(checkLogin(h, '/pages/target')).toBe(false)
     vi.advanceTimersByTime(500)
-    expect(opened.count).toBe(1)
-    expect(nav.moves).toEqual(['hideTabBar'])
+    expect(popup.count).toBe(1)
+    await stack.idle()
+    expect(hideTabBar.mock.calls).toHaveLength(1)
+    expect(stack.routes()).toEqual([PROFILE])
     expect(getStorageSync('targetUrlrou')).toBe('/pages/target')
     expect(getStorageSync('userInfo')).toEqual({ nickname: '林小满' })
   })
@@ -108,20 +113,19 @@ describe('checkLogin with an unreadable stored token', () => {
 
 describe('toLoginPage', () => {
   it('remembers the first page that asked, encoded, and replaces the top page by the login page', async () => {
-    page('pages/SelfSupport/pages/Details/index', { id: '5', type: '2' })
+    await navigateTo({ url: '/pages/SelfSupport/pages/Details/index?id=5&type=2' })
     await toLoginPage(store)
     expect(getStorageSync('lastLoginPage')).toBe('/pages/SelfSupport/pages/Details/index?id=5&type=2')
     expect(store.state.app.lastLoginPage).toBe('/pages/SelfSupport/pages/Details/index?id=5&type=2')
-    expect(nav.moves).toEqual(['redirectTo /pages/login/loginPage/loginPage'])
+    expect(stack.routes()).toEqual([ENTRY_ROUTE, LOGIN_ROUTE])
 
-    nav.pages.length = 0
-    page('pages/other/page', { a: '1' })
+    await navigateTo({ url: '/pages/other/page?a=1' })
     await toLoginPage(store)
     expect(getStorageSync('lastLoginPage')).toBe('/pages/SelfSupport/pages/Details/index?id=5&type=2')
   })
 
   it('never remembers the login page itself', async () => {
-    page('pages/login/loginPage/loginPage')
+    await navigateTo({ url: '/' + LOGIN_ROUTE })
     await toLoginPage(store)
     expect(getStorageSync('lastLoginPage')).toBe('')
   })
@@ -129,12 +133,16 @@ describe('toLoginPage', () => {
 
 describe('goBack', () => {
   it.each([
-    { case: 'only page', pages: 1, count: undefined, move: 'switchTab /pages/tabbar/newIndex/newIndex' },
-    { case: 'two pages, default count', pages: 2, count: undefined, move: 'navigateBack 1' },
-    { case: 'three pages, count 2', pages: 3, count: 2, move: 'navigateBack 2' },
-  ])('$case', async ({ pages, count, move }) => {
-    for (let i = 0; i < pages; i++) page('pages/p' + i)
+    { case: 'only page', open: [], count: undefined, routes: ['pages/tabbar/newIndex/newIndex'] },
+    { case: 'two pages, default count', open: ['/pages/p1'], count: undefined, routes: [ENTRY_ROUTE] },
+    { case: 'three pages, count 2', open: ['/pages/p1', '/pages/p2'], count: 2, routes: [ENTRY_ROUTE] },
+    { case: 'four pages, default count', open: ['/pages/p1', '/pages/p2', '/pages/p3'], count: undefined, routes: [ENTRY_ROUTE, 'pages/p1', 'pages/p2'] },
+  ])('$case', async ({ open, count, routes }) => {
+    // going back waits for the browser's history move
+    vi.useRealTimers()
+    for (const url of open) await navigateTo({ url })
     await goBack(count)
-    expect(nav.moves).toEqual([move])
+    await stack.idle()
+    expect(stack.routes()).toEqual(routes)
   })
 })

@@ -1,32 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
-const nav = vi.hoisted(() => ({
-  pages: [] as Array<{ route: string; options: Record<string, string>; id: number }>,
-  moves: [] as string[],
-}))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  getCurrentPages: () => nav.pages,
-  navigateTo: async (o: { url: string }) => { nav.moves.push('navigateTo ' + o.url); return { eventChannel: {} } },
-  redirectTo: async (o: { url: string }) => { nav.moves.push('redirectTo ' + o.url) },
-  switchTab: async (o: { url: string }) => { nav.moves.push('switchTab ' + o.url) },
-  navigateBack: async (o?: { delta?: number }) => { nav.moves.push('navigateBack ' + (o?.delta ?? 1)) },
-  hideTabBar: async () => { nav.moves.push('hideTabBar') },
-}))
-
 import { getStorageSync, parseQuery, parseUrl, setStorageSync } from '@/platform'
-import { resetStorage } from './testing/fixtures'
+import { ENTRY_ROUTE } from '@/config/pages'
+import { mountPageStack } from './testing/page-stack'
+import { stubPlatform, type StubbedPlatform } from './testing/platform'
 import { pageText, toNetworkError } from './navigate'
 
-function page(route: string, options: Record<string, string> = {}, id = nav.pages.length + 1) {
-  nav.pages.push({ route, options, id })
-}
+const ERROR_ROUTE = 'pages/tabbar/changeNetWork/changeNetWork'
+let platform: StubbedPlatform
 
-beforeEach(() => {
-  resetStorage()
-  nav.pages.length = 0
-  nav.moves.length = 0
-})
+// the storage-refusal case makes localStorage itself fail, so the platform keeps localStorage
+beforeEach(() => { platform = stubPlatform({ memory: false }) })
+afterEach(() => platform.restore())
 
 describe('page texts', () => {
   it('writes route and options in order, bare route without options', () => {
@@ -45,30 +29,36 @@ describe('page texts', () => {
 
 describe('toNetworkError', () => {
   it('stores the failing page and replaces it by the network-error page', async () => {
-    page('pages/x/y', { q: 'a&b' })
+    const stack = await mountPageStack({ open: ['/pages/x/y?q=a%26b'] })
     await toNetworkError()
+    await stack.idle()
     expect(getStorageSync('to_network_error_info')).toEqual({ isError: true, page: '/pages/x/y?q=a%26b' })
-    expect(nav.moves).toEqual(['redirectTo /pages/tabbar/changeNetWork/changeNetWork'])
+    // replaced, not opened on top
+    expect(stack.routes()).toEqual([ENTRY_ROUTE, ERROR_ROUTE])
   })
 
   it('opens the network-error page even when the storage refuses the record, forgetting an older one', async () => {
     setStorageSync('to_network_error_info', { isError: true, page: '/pages/older' })
-    page('pages/x/y', { id: '5' })
+    const stack = await mountPageStack({ open: ['/pages/x/y?id=5'] })
     const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError') })
     try {
       await toNetworkError()
     } finally {
       refuse.mockRestore()
     }
-    expect(nav.moves).toEqual(['redirectTo /pages/tabbar/changeNetWork/changeNetWork'])
+    await stack.idle()
+    expect(stack.routes()).toEqual([ENTRY_ROUTE, ERROR_ROUTE])
     expect(getStorageSync('to_network_error_info')).toBe('')
   })
 
   it('changes nothing while the network-error page is on top', async () => {
     setStorageSync('to_network_error_info', { isError: true, page: '/pages/first' })
-    page('pages/tabbar/changeNetWork/changeNetWork')
+    const stack = await mountPageStack({ open: ['/' + ERROR_ROUTE] })
+    const before = stack.top()?.id
     await toNetworkError()
+    await stack.idle()
     expect(getStorageSync('to_network_error_info')).toEqual({ isError: true, page: '/pages/first' })
-    expect(nav.moves).toEqual([])
+    expect(stack.routes()).toEqual([ENTRY_ROUTE, ERROR_ROUTE])
+    expect(stack.top()?.id).toBe(before)
   })
 })

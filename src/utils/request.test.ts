@@ -1,33 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts = vi.hoisted(() => [] as Array<{ title: string; icon?: string; duration?: number }>)
-const open = vi.hoisted(() => ({ pages: [] as Array<{ route: string; options: Record<string, string>; id: number }> }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: (o: { title: string; icon?: string; duration?: number }) => void toasts.push(o),
-  getCurrentPages: () => open.pages,
-}))
-
-import { setHttpTransport } from '@/platform'
+import { redirectTo, setHttpTransport, switchTab } from '@/platform'
 import { tStartup } from '@/config/locale'
 import { getRefToken, getToken } from './auth'
 import { holdFirstScreen } from './first-screen'
 import { joinUrl, request, type ApiResponse } from './request'
 import { installTestClient, type TestClient } from './testing/client'
 import { deferred, expiredToken, flush, installFakeHttp, ok, refused, type FakeReply } from './testing/fake-http'
-import { grant, resetStorage, signIn } from './testing/fixtures'
+import { grant, signIn } from './testing/fixtures'
+import { mountPageStack } from './testing/page-stack'
+import { stubPlatform, type StubbedPlatform } from './testing/platform'
 
 const TOKEN = 'POST /auth-server/oauth/token'
 let client: TestClient
+let platform: StubbedPlatform
+/** What the client toasted: title, icon and duration. */
+const toasts = () => platform.feedback.toasts
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetStorage()
-  toasts.length = 0
-  open.pages = []
+  platform = stubPlatform()
   client = installTestClient()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  platform.restore()
+})
 
 describe('address', () => {
   it.each([
@@ -61,20 +59,21 @@ describe('request step', () => {
     const results = await Promise.all([1, 2, 3].map(() => request({ url: '/p', custom: { needAuth: true } })))
     expect(results).toEqual([undefined, undefined, undefined])
     expect(http.calls).toEqual([])
-    expect(toasts).toEqual([{ title: tStartup('login.loginExpired'), icon: 'none', duration: 2000 }])
+    expect(toasts()).toEqual([{ title: tStartup('login.loginExpired'), icon: 'none', duration: 2000 }])
     expect(client.moves.login).toBe(1)
   })
 
   it('signs out again after the quiet time, but not while the login page is on top', async () => {
     installFakeHttp({})
+    await mountPageStack()
     await request({ url: '/p', custom: { needAuth: true } })
     vi.advanceTimersByTime(2500)
-    open.pages = [{ route: 'pages/login/loginPage/loginPage', options: {}, id: 1 }]
+    await redirectTo({ url: '/pages/login/loginPage/loginPage' })
     await request({ url: '/p', custom: { needAuth: true } })
-    open.pages = [{ route: 'pages/tabbar/profile/index', options: {}, id: 2 }]
+    await switchTab({ url: '/pages/tabbar/profile/index' })
     await request({ url: '/p', custom: { needAuth: true } })
     expect(client.moves.login).toBe(2)
-    expect(toasts).toHaveLength(2)
+    expect(toasts()).toHaveLength(2)
   })
 
   it.each([
@@ -82,12 +81,13 @@ describe('request step', () => {
     { case: 'and moves nowhere when the login page stands by then', then: 'pages/login/loginPage/loginPage', moves: 0 },
   ])('a sign-out at start toasts at once, waits for the first screen, $case', async ({ then, moves }) => {
     installFakeHttp({})
+    await mountPageStack()
     const firstScreen = deferred<void>()
     holdFirstScreen(firstScreen.promise)
     expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
-    expect(toasts.map((x) => x.title)).toEqual([tStartup('login.loginExpired')])
+    expect(toasts().map((x) => x.title)).toEqual([tStartup('login.loginExpired')])
     expect(client.moves.login).toBe(0)
-    open.pages = [{ route: then, options: {}, id: 1 }]
+    await (then.startsWith('pages/tabbar/') ? switchTab({ url: '/' + then }) : redirectTo({ url: '/' + then }))
     firstScreen.resolve()
     await flush()
     expect(client.moves.login).toBe(moves)
@@ -107,7 +107,7 @@ describe('answers and the error table', () => {
   it('hands back a 2xx answer as it is, whatever its code', async () => {
     installFakeHttp({ 'GET /p': { status: 200, body: refused(1, 'nope') } })
     expect(await request({ url: '/p' })).toEqual(refused(1, 'nope'))
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
   })
 
   it.each<{ case: string; reply: FakeReply; toast: string | null }>([
@@ -126,7 +126,7 @@ describe('answers and the error table', () => {
   ])('$case', async ({ reply, toast }) => {
     installFakeHttp({ 'GET /p': reply })
     expect(await request({ url: '/p' })).toBeUndefined()
-    expect(toasts).toEqual(toast === null ? [] : [{ title: toast, icon: 'none', duration: 5000 }])
+    expect(toasts()).toEqual(toast === null ? [] : [{ title: toast, icon: 'none', duration: 5000 }])
     expect(client.moves.login + client.moves.network).toBe(0)
   })
 
@@ -141,7 +141,7 @@ describe('answers and the error table', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     installFakeHttp({ 'GET /p': { status: 200, body } })
     expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
-    expect(toasts).toEqual([{ title: tStartup('sys.netError1'), icon: 'none', duration: 5000 }])
+    expect(toasts()).toEqual([{ title: tStartup('sys.netError1'), icon: 'none', duration: 5000 }])
     expect(getToken()).toBe('Bearer access-1')
     expect(client.moves.login + client.moves.network).toBe(0)
     // the log says what went wrong without the body
@@ -167,7 +167,7 @@ describe('answers and the error table', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(await pending).toBeUndefined()
       expect(aborted).toEqual(['/api/slow'])
-      expect(toasts).toEqual([{ title: tStartup('sys.netError1'), icon: 'none', duration: 5000 }])
+      expect(toasts()).toEqual([{ title: tStartup('sys.netError1'), icon: 'none', duration: 5000 }])
       expect(getToken()).toBe('Bearer access-1')
       expect(client.moves.login + client.moves.network).toBe(0)
     } finally {
@@ -179,7 +179,7 @@ describe('answers and the error table', () => {
     installFakeHttp({ 'GET /p': { status, body: refused(1, 'gateway') } })
     expect(await request({ url: '/p' })).toBeUndefined()
     expect(client.moves.network).toBe(1)
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
   })
 
   it.each([
@@ -192,7 +192,7 @@ describe('answers and the error table', () => {
     expect(getToken()).toBeUndefined()
     expect(getRefToken()).toBeUndefined()
     expect(client.moves.login).toBe(1)
-    expect(toasts.map((t) => t.title)).toEqual([tStartup('login.loginExpired')])
+    expect(toasts().map((t) => t.title)).toEqual([tStartup('login.loginExpired')])
   })
 
   it('shows the msg of a 401 from the token endpoint and renews nothing', async () => {
@@ -201,7 +201,7 @@ describe('answers and the error table', () => {
     const res = await request({ url: '/auth-server/oauth/token', method: 'POST', data: { grant_type: 'new_password' } })
     expect(res).toBeUndefined()
     expect(http.calls).toHaveLength(1)
-    expect(toasts).toEqual([{ title: 'wrong password', icon: 'none', duration: 5000 }])
+    expect(toasts()).toEqual([{ title: 'wrong password', icon: 'none', duration: 5000 }])
     expect(client.moves.login).toBe(0)
     expect(getToken()).toBe('Bearer access-1')
   })
@@ -236,7 +236,7 @@ describe('token renewal', () => {
     expect(form.header.Authorization).toMatch(/^Basic /)
     expect(getToken()).toBe('Bearer access-2')
     expect(getRefToken()).toBe('refresh-2')
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
   })
 
   it('signs out once when the renewal is refused and gives every caller no value', async () => {
@@ -249,7 +249,7 @@ describe('token renewal', () => {
     expect(answers).toEqual([undefined, undefined, undefined])
     expect(http.callsTo(TOKEN)).toHaveLength(1)
     expect(http.calls.filter((c) => c.key !== TOKEN)).toHaveLength(3)
-    expect(toasts.map((t) => t.title)).toEqual([tStartup('login.loginExpired')])
+    expect(toasts().map((t) => t.title)).toEqual([tStartup('login.loginExpired')])
     expect(client.moves.login).toBe(1)
     expect(getToken()).toBeUndefined()
   })
@@ -260,7 +260,7 @@ describe('token renewal', () => {
     const answers = await Promise.all(['/a', '/b'].map((url) => request({ url, custom: { needAuth: true } })))
     expect(answers).toEqual([undefined, undefined])
     expect(client.moves.login).toBe(1)
-    expect(toasts.map((t) => t.title)).toEqual([tStartup('sys.netError1'), tStartup('login.loginExpired')])
+    expect(toasts().map((t) => t.title)).toEqual([tStartup('sys.netError1'), tStartup('login.loginExpired')])
   })
 
   it('signs out at once without a stored refresh token and asks for no renewal', async () => {
