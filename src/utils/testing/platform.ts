@@ -28,6 +28,8 @@ export function memoryStorage(): Storage {
 
 export interface StubbedPlatform {
   http: FakeHttp
+  /** The memory storage in use (undefined with `memory: false`); spy on it to make writes fail. */
+  storage: Storage | undefined
   /** What the platform showed: `toasts`, `modals`, `actionSheets`, `loading`. */
   feedback: typeof feedbackLog
   /** Back to the real transport, localStorage and drawn modals. */
@@ -48,13 +50,15 @@ export function stubPlatform(o: {
 } = {}): StubbedPlatform {
   const http = o.http && 'transport' in o.http ? o.http as FakeHttp : fakeHttp(o.http as Record<string, FakeHandler> | undefined)
   setHttpTransport(http.transport)
-  __setStorageArea(o.memory === false ? undefined : memoryStorage())
+  const storage = o.memory === false ? undefined : memoryStorage()
+  __setStorageArea(storage)
   clearStorageSync()
   for (const [key, value] of Object.entries(o.storage ?? {})) setStorageSync(key, value)
   feedbackLog.clear()
   __setModalResponder(o.modal)
   return {
     http,
+    storage,
     feedback: feedbackLog,
     restore() {
       setHttpTransport(null)
