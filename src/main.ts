@@ -60,11 +60,12 @@ async function start(): Promise<void> {
   // Android shows the privacy terms on the first start; leaving there ends the app.
   if (!(await showPrivacyDialogIfNeeded())) return
 
+  // the platform knows nothing of the app: its cloud endpoint comes from the settings
+  setCloudEndpoint(settings.CLOUD_ENDPOINT)
+
   // The request -> login -> store -> request loop is closed here, once: the HTTP client renews
   // tokens through the store and, after a sign-out or a gateway failure, moves to the login or
   // network-error page. Nothing registers itself at import time.
-  setCloudEndpoint(settings.CLOUD_ENDPOINT)
-
   const store = createAppStore()
   installHttpClient({
     renewToken: (refresh_token) => store.dispatch('user/refreshToken', { refresh_token }) as Promise<string | undefined>,
