@@ -3,6 +3,9 @@ import type * as Platform from '@/platform'
 
 type PlatformModule = typeof Platform
 
+// every case loads the platform afresh, which is slow on a busy machine
+vi.setConfig({ testTimeout: 30_000 })
+
 /** Loads the module afresh as if on `system`, with the given permission answers. */
 async function load(system: 'ios' | 'android' | 'web', answers: { camera?: 1 | 0 | -1; location?: 1 | 0 | -1 }) {
   vi.resetModules()

@@ -23,7 +23,7 @@
  *   stand-in pages, removed when the test finishes.
  *
  * Typical set-up: `resetStorage(); const { store, moves } = installTestClient()`.
- * Toasts: `vi.mock('@/platform', ...)` overriding `showToast`, or read the platform's `feedbackLog`.
+ * Toasts, modals and the loading indicator: `stubPlatform().feedback` (the platform's `feedbackLog`).
  */
 export * from './fake-http'
 export * from './fixtures'
