@@ -1,41 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const fake = vi.hoisted(() => ({ pages: [] as Array<{ route: string; options: Record<string, string>; id: number }>, updateChecks: 0 }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  getCurrentPages: () => fake.pages,
-  checkUpdate: () => { fake.updateChecks++; return Promise.resolve() },
-  showToast: () => undefined,
-}))
-
-import { $off, $on, getStorageSync, __setSystemInfo } from '@/platform'
-import { createAppStore, connectClient, type AppStore } from '@/store'
-import { setRefreshIMToken, setToLoginPage } from '@/utils/navigation-hooks'
-import { resetClientState } from '@/utils/request'
+import { $off, $on, getStorageSync } from '@/platform'
+import { __resetPageStack, __setSystemInfo } from '@/platform/testing'
+import type { AppStore } from '@/store'
+import * as platformModule from '@/platform'
+import { installTestClient } from '@/utils/testing/client'
+import { mountPageStack } from '@/utils/testing/page-stack'
+import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
 import { flush, installFakeHttp, ok, type FakeHttp } from '@/utils/testing/fake-http'
-import { resetStorage, signIn } from '@/utils/testing/fixtures'
+import { signIn } from '@/utils/testing/fixtures'
 import { createAppRoot, type AppRoot } from './app-root'
 
 const COUNT = 'GET /msg/notice/user/msgCount'
-const page = (route: string) => ({ route, options: {}, id: 1 })
 let store: AppStore
 let root: AppRoot
 let imRenewals = 0
+let platform: StubbedPlatform
+let updateChecks: { mock: { calls: unknown[] } }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
-  resetStorage()
-  resetClientState()
-  fake.pages = [page('pages/tabbar/newIndex/newIndex')]
-  fake.updateChecks = 0
+  platform = stubPlatform()
+  updateChecks = vi.spyOn(platformModule, 'checkUpdate')
+  await mountPageStack({ entry: 'pages/tabbar/newIndex/newIndex' })
   imRenewals = 0
-  setRefreshIMToken(() => { imRenewals++ })
-  setToLoginPage(() => undefined)
-  store = createAppStore()
-  connectClient(store)
-  root = createAppRoot(store)
+  store = installTestClient().store
+  root = createAppRoot(store, { refreshIMToken: () => { imRenewals++ } })
 })
 afterEach(() => {
+  vi.restoreAllMocks()
+  platform.restore()
   root.stopPoll()
   $off('updateMessage')
   vi.useRealTimers()
@@ -54,7 +48,8 @@ describe('poll step', () => {
     { case: 'no page open asks', top: null, asks: true },
   ])('$case', async ({ top, asks }) => {
     signIn()
-    fake.pages = top ? [page('pages/tabbar/newIndex/newIndex'), page(top)] : []
+    if (top) await mountPageStack({ entry: 'pages/tabbar/newIndex/newIndex', open: [top] })
+    else __resetPageStack()
     const http = countsServer([4])
     await root.pollStep()
     expect(http.callsTo(COUNT)).toHaveLength(asks ? 1 : 0)
@@ -143,12 +138,12 @@ describe('launch', () => {
     expect(store.state.app.deviceId).toBe('dev-42')
     expect(getStorageSync('screenHeight')).toBe('812')
     await vi.advanceTimersByTimeAsync(4980)
-    expect(fake.updateChecks).toBe(0)
+    expect(updateChecks.mock.calls).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(20)
-    expect(fake.updateChecks).toBe(1)
+    expect(updateChecks.mock.calls).toHaveLength(1)
     root.show()
     await vi.advanceTimersByTimeAsync(20000)
-    expect(fake.updateChecks).toBe(1)
+    expect(updateChecks.mock.calls).toHaveLength(1)
     __setSystemInfo(undefined)
   })
 })

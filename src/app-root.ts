@@ -8,20 +8,24 @@ import {
 } from '@/platform'
 import { unreadCount } from '@/api/auth'
 import { succeeded } from '@/api/answer'
+import { IM_TOKEN_TIME_KEY, SCREEN_HEIGHT_KEY } from '@/config/storage-keys'
 import type { AppStore } from '@/store'
 import { isSignedIn } from '@/utils/auth'
-import { callRefreshIMToken } from '@/utils/navigation-hooks'
-import { log } from '@/utils/log-safe'
+import { errText, log } from '@/utils/log-safe'
 
 export const POLL_INTERVAL_MS = 5000
 export const UPDATE_CHECK_DELAY_MS = 5000
 /** Time in the background after which the chat kit's token is renewed. */
 export const IM_TOKEN_MAX_AGE_MIN = 59
-export const IM_TOKEN_TIME_KEY = 'kq_im_token_time'
-export const SCREEN_HEIGHT_KEY = 'screenHeight'
+
+/** What the app root calls on the rest of the app. */
+export interface AppRootHooks {
+  /** Renews the chat kit's token (after a long stay in the background). */
+  refreshIMToken(): void | Promise<void>
+}
 
 /** Launch, show, hide and the poll, bound to one store. */
-export function createAppRoot(store: AppStore) {
+export function createAppRoot(store: AppStore, hooks: AppRootHooks) {
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let lastCount = 0
 
@@ -43,13 +47,21 @@ export function createAppRoot(store: AppStore) {
     }, UPDATE_CHECK_DELAY_MS)
   }
 
+  async function renewChatToken(): Promise<void> {
+    try {
+      await hooks.refreshIMToken()
+    } catch (err) {
+      log.error('refreshIMToken failed', errText(err))
+    }
+  }
+
   /** Renews the chat kit's token after 59 minutes or more in the background. */
   function checkImTokenAge(): void {
     if (!isSignedIn()) return
     const stored = Number(getStorageSync<number | string>(IM_TOKEN_TIME_KEY))
     if (!stored || !Number.isFinite(stored)) return
     const minutes = (Date.now() - stored) / 60000
-    if (minutes >= IM_TOKEN_MAX_AGE_MIN) void callRefreshIMToken()
+    if (minutes >= IM_TOKEN_MAX_AGE_MIN) void renewChatToken()
   }
 
   /** One ask for the unread count; only while a page of the tab folder is on top. */
@@ -99,8 +111,8 @@ export function createAppRoot(store: AppStore) {
 export type AppRoot = ReturnType<typeof createAppRoot>
 
 /** Registers the app's launch, show and hide handlers with the platform. */
-export function installAppRoot(store: AppStore): AppRoot {
-  const root = createAppRoot(store)
+export function installAppRoot(store: AppStore, hooks: AppRootHooks): AppRoot {
+  const root = createAppRoot(store, hooks)
   onAppLaunch(root.launch)
   onAppShow(root.show)
   onAppHide(root.hide)

@@ -2,20 +2,25 @@
 import { createApp, defineAsyncComponent, h, type Component } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { getPlatform, installPageStack, pageModules, pageStackIdle, setModalAdapter, startApp } from '@/platform'
+import { getPlatform, installPageStack, pageModules, pageStackIdle, setCloudEndpoint, setModalAdapter, startApp } from '@/platform'
 import { checkSettings, settings } from '@/config/settings'
 import { i18nPlugin } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
 import { showPrivacyDialogIfNeeded } from '@/config/privacy'
-import { key, store } from '@/store'
+import { createAppStore, key } from '@/store'
 import { installAppRoot } from '@/app-root'
+import AppNotFound from '@/components/app/AppNotFound.vue'
+import AppNotOpen from '@/components/app/AppNotOpen.vue'
+import AppLoadFailed from '@/components/app/AppLoadFailed.vue'
 import { androidModal } from '@/utils/dialog'
 import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
 import { log } from '@/utils/log-safe'
-import { holdFirstScreen } from '@/utils/navigation-hooks'
-// registers the real moves to the login and network-error pages before anything can sign out
-import '@/utils/util'
+import { holdFirstScreen } from '@/utils/first-screen'
+import { installHttpClient } from '@/utils/request'
+import { toLoginPage } from '@/utils/login-gate'
+import { toNetworkError } from '@/utils/navigate'
+import { refreshIMToken } from '@/utils/chat-login'
 
 /** Shows why the app cannot start, instead of the app. */
 function stopStartup(reason: string): void {
@@ -55,6 +60,19 @@ async function start(): Promise<void> {
   // Android shows the privacy terms on the first start; leaving there ends the app.
   if (!(await showPrivacyDialogIfNeeded())) return
 
+  // the platform knows nothing of the app: its cloud endpoint comes from the settings
+  setCloudEndpoint(settings.CLOUD_ENDPOINT)
+
+  // The request -> login -> store -> request loop is closed here, once: the HTTP client renews
+  // tokens through the store and, after a sign-out or a gateway failure, moves to the login or
+  // network-error page. Nothing registers itself at import time.
+  const store = createAppStore()
+  installHttpClient({
+    renewToken: (refresh_token) => store.dispatch('user/refreshToken', { refresh_token }) as Promise<string | undefined>,
+    onSignedOut: () => toLoginPage(store),
+    onGatewayFailure: toNetworkError,
+  })
+
   const app = createApp(App)
 
   const helpers: Record<string, unknown> = { groupNumber }
@@ -77,16 +95,20 @@ async function start(): Promise<void> {
   app.config.globalProperties.$settings = settings
   app.use(store, key)
 
-  const pageLoaders = pageModules()
+  // every page file is its own chunk, found by its route ("/src/pages/a/b.vue" is "pages/a/b")
+  const pageLoaders = pageModules(import.meta.glob('/src/pages/**/*.vue'), '/src/')
   const firstPage = installPageStack({
     routes: [...pages, ...extraRoutes],
     entry: ENTRY_ROUTE,
     resolvePage: (route) => pageLoaders[route],
     resolveTitle,
+    notFound: AppNotFound,
+    notOpen: AppNotOpen,
+    loadFailed: AppLoadFailed,
   })
   // the first page on the stack and drawn (a start page then holds on until it hands over)
   holdFirstScreen(firstPage.then(() => pageStackIdle()))
-  installAppRoot(store)
+  installAppRoot(store, { refreshIMToken })
   app.mount('#app')
   startApp()
 }

@@ -3,7 +3,7 @@ import { settings } from '@/config/settings'
 import { setHttpTransport, type HttpRequest } from '@/platform'
 import { ok } from '@/utils/testing/fake-http'
 import { resetStorage, signIn } from '@/utils/testing/fixtures'
-import { resetClientState } from '@/utils/request'
+import { installTestClient } from '@/utils/testing/client'
 import * as account from './account'
 import * as notice from './notice'
 import * as content from './content'
@@ -16,7 +16,7 @@ let calls: Sent[]
 
 beforeEach(() => {
   resetStorage()
-  resetClientState()
+  installTestClient()
   signIn('acc-1')
   calls = []
   // records every request and answers each with the same success

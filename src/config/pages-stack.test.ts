@@ -5,7 +5,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { __resetPageStack, getCurrentPages, installPageStack, navigateTo, pageStackIdle, redirectTo, switchTab } from '@/platform/router'
+import AppNotFound from '@/components/app/AppNotFound.vue'
 import AppNotOpen from '@/components/app/AppNotOpen.vue'
+import AppLoadFailed from '@/components/app/AppLoadFailed.vue'
 import { setAppLocale } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle, TAB_ROUTES } from './pages'
 
@@ -26,7 +28,9 @@ async function start(): Promise<void> {
     routes: [...pages, ...extraRoutes],
     entry: ENTRY_ROUTE,
     resolvePage: (route) => (built.has(route) ? () => Promise.resolve({ default: stub(route) }) : undefined),
+    notFound: AppNotFound,
     notOpen: AppNotOpen,
+    loadFailed: AppLoadFailed,
     resolveTitle,
   })
   wrapper = mount(PageHost, { attachTo: document.body })
@@ -44,6 +48,32 @@ afterEach(() => {
 })
 
 describe('the page stack on the app table', () => {
+  // read from the table, so a new page needs no new case here
+  const rows = [...pages, ...extraRoutes].filter((p) => p.path !== ENTRY_ROUTE)
+  const tabs = rows.filter((p) => p.tab === true)
+  const others = rows.filter((p) => p.tab !== true)
+
+  it.each(tabs.map((p) => ({ path: p.path })))('tab $path is only switched to: pushing or replacing it is refused', async ({ path }) => {
+    await start()
+    await expect(navigateTo({ url: '/' + path })).rejects.toMatchObject({ errMsg: expect.any(String) })
+    await expect(redirectTo({ url: '/' + path })).rejects.toMatchObject({ errMsg: expect.any(String) })
+    await idle()
+    expect(top()).toBe(ENTRY_ROUTE)
+    await switchTab({ url: '/' + path })
+    await idle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([path])
+  })
+
+  it.each(others.map((p) => ({ path: p.path })))('$path is opened on top and never switched to', async ({ path }) => {
+    await start()
+    await expect(switchTab({ url: '/' + path })).rejects.toMatchObject({ errMsg: expect.any(String) })
+    await idle()
+    expect(top()).toBe(ENTRY_ROUTE)
+    await navigateTo({ url: '/' + path })
+    await idle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([ENTRY_ROUTE, path])
+  })
+
   it.each([
     { case: 'switchTab to the cart', run: () => switchTab({ url: '/pages/tabbar/shopCart/shopCart' }) },
     { case: 'switchTab to city selection', run: () => switchTab({ url: '/pages/tabbar/citySelect/citySelect' }) },

@@ -7,24 +7,40 @@ const FOLDERS = ['pages/tabbar/', 'pages/pagesA/', 'pages/pagesB/', 'pages/pages
 const folderOf = (path: string) => FOLDERS.find((f) => path.startsWith(f)) ?? 'main'
 
 describe('routes', () => {
-  it('registers 62 unique paths, the entry page first', () => {
+  it('registers unique paths, the entry page first', () => {
     const paths = pages.map((p) => p.path)
-    expect(paths).toHaveLength(62)
-    expect(new Set(paths).size).toBe(62)
+    expect(new Set(paths).size).toBe(paths.length)
     expect(paths[0]).toBe(ENTRY_ROUTE)
-    for (const p of paths) expect(p).toMatch(/^pages\/[^?#\s]+[^/]$/)
   })
 
-  it.each([
-    { case: 'main', folder: 'main', count: 4 },
-    { case: 'tab folder', folder: 'pages/tabbar/', count: 17 },
-    { case: 'A', folder: 'pages/pagesA/', count: 6 },
-    { case: 'B', folder: 'pages/pagesB/', count: 20 },
-    { case: 'C', folder: 'pages/pagesC/', count: 4 },
-    { case: 'forgotten password', folder: 'pages/AllBureau/', count: 1 },
-    { case: 'mall', folder: 'pages/SelfSupport/', count: 10 },
-  ])('folder $case holds $count pages', ({ folder, count }) => {
-    expect(pages.filter((p) => folderOf(p.path) === folder)).toHaveLength(count)
+  it('keeps its pages in the main folder and the six page folders', () => {
+    expect(new Set(pages.map((p) => folderOf(p.path)))).toEqual(new Set(['main', ...FOLDERS]))
+  })
+
+  describe.each(pages.map((row) => ({ ...row })))('$path', (row) => {
+    it('is a page path without query, blank or trailing "/"', () => {
+      expect(row.path).toMatch(/^pages\/[^?#\s]+[^/]$/)
+    })
+
+    it('is found with a leading "/" and a query', () => {
+      expect(findRoute('/' + row.path + '?x=1')).toEqual(row)
+    })
+
+    it('is a tab route exactly when it is flagged as a tab; a tab page lives in the tab folder and quits the app', () => {
+      expect(isTabRoute(row.path)).toBe(row.tab === true)
+      expect((TAB_ROUTES as readonly string[]).includes(row.path)).toBe(row.tab === true)
+      if (row.tab) {
+        expect(row.path.startsWith('pages/tabbar/')).toBe(true)
+        expect(row.quit).toBe(true)
+      }
+    })
+
+    it('has a title that names only keys both catalogues have', () => {
+      for (const [, key] of row.title.matchAll(/%([^%]+)%/g)) {
+        expect(lookup(catalogues['zh-Hans'], key), key).toBeDefined()
+        expect(lookup(catalogues.en, key), key).toBeDefined()
+      }
+    })
   })
 
   it('has the four tab routes in bar order, and only they are tab pages', () => {

@@ -4,11 +4,11 @@
 import { createApp, h } from 'vue'
 import { getPlatform } from '@/platform/system'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { PRIVACY_ACCEPTED_KEY } from './storage-keys'
 import { settings } from '@/config/settings'
 import PrivacyDialog from '@/components/app/PrivacyDialog.vue'
 
 /** Set once the user has accepted; the dialog is not shown again after that. */
-export const PRIVACY_ACCEPTED_KEY = 'privacyAccepted'
 
 export type RichPiece =
   | { type: 'text'; text: string }

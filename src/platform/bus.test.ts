@@ -22,6 +22,9 @@ const components: Record<string, Component> = {
 }
 let wrapper: VueWrapper | undefined
 
+// these tests open only pages that exist
+const fallback = defineComponent({ render: () => h('div') })
+
 beforeEach(async () => {
   heard.length = 0
   __resetBus()
@@ -31,6 +34,7 @@ beforeEach(async () => {
     entry: 'pages/start',
     resolvePage: (r) => () => Promise.resolve(components[r]),
     resolveTitle: (t) => t,
+    notFound: fallback, notOpen: fallback, loadFailed: fallback,
   })
   wrapper = mount(PageHost, { attachTo: document.body })
   await flushPromises()

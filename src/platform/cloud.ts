@@ -2,7 +2,7 @@
  * Client of the app's cloud space: cloud objects, the client-side database and cloud files.
  *
  * Everything travels as JSON over the platform's `httpRequest` to the cloud endpoint
- * (`settings.CLOUD_ENDPOINT`, default "/cloud"):
+ * (set once at start with `setCloudEndpoint`, default "/cloud"):
  *
  * - `importObject('get-cms').getCategories()` or `callObject('get-cms', 'getCategories')`:
  *   POST `<endpoint>/object/<name>/<method>` with `{ args }`; resolves with the object's answer
@@ -15,7 +15,6 @@
  * - `getTempFileURL({ fileList })`: POST `<endpoint>/file/temp-url`; cloud file ids ("cloud://…")
  *   become short-lived download URLs.
  */
-import { settings } from '../config/settings'
 import { httpRequest, type HttpRequest, type HttpResult } from './http'
 
 // ---------------------------------------------------------------------------------------------
@@ -105,10 +104,16 @@ export class CloudError extends Error {
 type CloudRequestFn = (r: HttpRequest) => Promise<HttpResult>
 let requestFn: CloudRequestFn | undefined
 let endpointOverride: string | undefined
+let appEndpoint = '/cloud'
+
+/** The app's cloud endpoint (its setting); main.ts sets it once at start. Empty or none means "/cloud". */
+export function setCloudEndpoint(endpoint: string | undefined): void {
+  appEndpoint = typeof endpoint === 'string' && endpoint !== '' ? endpoint : '/cloud'
+}
 
 /**
  * Swaps the transport or the endpoint (tests). `request` defaults to the platform's `httpRequest`,
- * `endpoint` to `settings.CLOUD_ENDPOINT` or "/cloud". Pass `{}` to return to the defaults.
+ * `endpoint` to the one set with `setCloudEndpoint`. Pass `{}` to return to the defaults.
  */
 export function configureCloud(o: { request?: CloudRequestFn; endpoint?: string }): void {
   requestFn = o.request
@@ -116,11 +121,7 @@ export function configureCloud(o: { request?: CloudRequestFn; endpoint?: string 
 }
 
 function endpoint(): string {
-  if (endpointOverride !== undefined) return endpointOverride.replace(/\/+$/, '')
-  const all: Record<string, unknown> = settings
-  const configured = all.CLOUD_ENDPOINT
-  const base = typeof configured === 'string' && configured !== '' ? configured : '/cloud'
-  return base.replace(/\/+$/, '')
+  return (endpointOverride ?? appEndpoint).replace(/\/+$/, '')
 }
 
 async function send(path: string, data: unknown): Promise<Record<string, unknown>> {

@@ -127,7 +127,8 @@ export function hideLoading(): void {
   loadingHandle = undefined
 }
 
-type ModalResponder = (o: ModalOptions) => ModalResult | undefined
+/** Answers a modal in place of the user; `undefined` lets it be drawn. */
+export type ModalResponder = (o: ModalOptions) => ModalResult | undefined
 let modalResponder: ModalResponder | undefined
 
 /** Tests: answer modals without drawing them (`undefined` draws them again). */

@@ -12,8 +12,8 @@ export interface ImMessage { id: string; from: string; to: string; text: string;
 export interface ImConversation { uid: string; lastText: string; lastTime: number; unread: number; messages: ImMessage[] }
 
 const STORE_KEY = '__im_standin'
-/** Storage key under which the chat kit keeps its own login token. */
-export const IM_TOKEN_KEY = '__im_token'
+/** Storage key under which the chat kit keeps its own login token (not the app's chat token). */
+const KIT_TOKEN_KEY = '__im_token'
 
 let started = false
 let loggedIn = false
@@ -81,7 +81,7 @@ export function imInit(): Promise<void> {
 export async function imLoginWithToken(token: string, uid = 'me'): Promise<{ ok: boolean; uid: string }> {
   await imInit()
   if (!token) return { ok: false, uid: '' }
-  setStorageSync(IM_TOKEN_KEY, token)
+  setStorageSync(KIT_TOKEN_KEY, token)
   loggedIn = true
   myUid = uid
   persist()
@@ -92,9 +92,9 @@ export async function imLoginWithToken(token: string, uid = 'me'): Promise<{ ok:
 
 /** Renews the chat token. Resolves `{ ok: false }` when not logged in. */
 export async function imRefreshToken(): Promise<{ ok: boolean }> {
-  const kept = getStorageSync<unknown>(IM_TOKEN_KEY)
+  const kept = getStorageSync<unknown>(KIT_TOKEN_KEY)
   if (!loggedIn && (typeof kept !== 'string' || kept === '')) return { ok: false }
-  setStorageSync(IM_TOKEN_KEY, `renewed-${Date.now()}`)
+  setStorageSync(KIT_TOKEN_KEY, `renewed-${Date.now()}`)
   loggedIn = true
   return { ok: true }
 }
@@ -102,7 +102,7 @@ export async function imRefreshToken(): Promise<{ ok: boolean }> {
 /** Logs out and forgets the token (the local history stays). */
 export function imLogout(): void {
   loggedIn = false
-  removeStorageSync(IM_TOKEN_KEY)
+  removeStorageSync(KIT_TOKEN_KEY)
   announce()
 }
 
@@ -186,5 +186,5 @@ export function __resetIm(): void {
   conversations = new Map()
   unreadListeners.clear()
   removeStorageSync(STORE_KEY)
-  removeStorageSync(IM_TOKEN_KEY)
+  removeStorageSync(KIT_TOKEN_KEY)
 }

@@ -1,34 +1,59 @@
 /** The platform layer: everything the app needs from the browser, behind one import. */
 export * from './log'
 export * from './callbacks'
-export * from './storage'
+export {
+  getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, getStorageInfoSync, getStorage, setStorage, removeStorage, clearStorage, STORAGE_PREFIX,
+} from './storage'
 export * from './locale'
-export * from './system'
-export * from './network'
+export {
+  rememberedOverride, getPlatform, getSystemInfoSync, getSystemInfo, rpxToPx, type PlatformName, type SystemInfo,
+} from './system'
+export {
+  getNetworkType, isOnline, onNetworkStatusChange, offNetworkStatusChange, type NetworkType, type NetworkStatus,
+} from './network'
 export * from './clipboard'
 export * from './browser'
 export * from './tabbar'
-export * from './app'
-export * from './bus'
+export {
+  onAppLaunch, onAppShow, onAppHide, startApp,
+} from './app'
+export {
+  $on, $once, $off, $emit, listenerCount,
+} from './bus'
 export * from './event-channel'
 export * from './lifecycle'
 export {
   installPageStack, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages,
-  setNavigationBarTitle, pageScrollTo, currentTitle, pageStackIdle, parseQuery, parseUrl, __resetPageStack,
+  setNavigationBarTitle, pageScrollTo, currentTitle, pageStackIdle, parseQuery, parseUrl,
   type PageStackOptions, type NavOptions, type UrlOptions,
 } from './router'
 export type { RouteConfig, RouteStyle } from './page-context'
-export { pageModules, routesFromGlob } from './pages-glob'
+export { pageModules } from './pages-glob'
 export { default as PageHost } from './PageHost.vue'
-export * from './feedback'
+export {
+  feedbackLog, showToast, hideToast, showLoading, hideLoading, setModalAdapter, showModal, platformModal, showActionSheet, type ToastIcon, type ToastOptions, type ModalOptions, type ModalResult, type ShowModal, type ActionSheetOptions,
+} from './feedback'
 export * from './http'
 export * from './update'
-export * from './im'
-export * from './permission'
+export {
+  imInit, imLoginWithToken, imRefreshToken, imLogout, imIsLoggedIn, imGetUnreadCount, imOnUnreadChange, imLoadConversations, imConversation, imSendText, type ImMessage, type ImConversation,
+} from './im'
+export {
+  isPermissionGranted, requestAndroidPermission, openAppSettings, type PermissionKind, type PermissionAnswer,
+} from './permission'
 export * from './notify'
-export * from './speech'
-export * from './pay'
+export {
+  isSpeechAvailable, startSpeech, type SpeechHandlers,
+} from './speech'
+export {
+  requestPayment, type PayProvider, type PaymentOptions,
+} from './pay'
 export * from './share'
-export * from './scan'
-export * from './location'
+export {
+  scanCode,
+} from './scan'
+export {
+  cleanCityName, configuredPlace, getLocation, type LocationResult,
+} from './location'
 export * from './cloud'
+

@@ -1,19 +1,19 @@
-/** Maps the page files under `src/pages/` to their routes. */
-
-/** Turns glob keys ("/src/pages/tabbar/home/index.vue") into routes ("pages/tabbar/home/index"). */
-export function routesFromGlob<T>(modules: Record<string, T>): Record<string, T> {
-  const out: Record<string, T> = {}
-  for (const [file, loader] of Object.entries(modules)) {
-    const m = /(?:^|\/)src\/(pages\/.+)\.vue$/.exec(file)
-    if (m) out[m[1]] = loader
-  }
-  return out
-}
+/** Maps page files to their routes. */
 
 /**
- * Lazy loaders of every page file by route; each page becomes its own chunk, loaded when first
- * opened. Files that match no route of the page table are simply never asked for.
+ * Lazy loaders of the caller's page files by route; the caller globs its page folder
+ * (`import.meta.glob('/src/pages/**\/*.vue')`, so each page becomes its own chunk, loaded when
+ * first opened) and names the folder the routes start below: "/src/pages/tabbar/home/index.vue"
+ * below "/src/" is the route "pages/tabbar/home/index". Other files are left out. Files that match no route of the
+ * page table are simply never asked for.
  */
-export function pageModules(): Record<string, () => Promise<unknown>> {
-  return routesFromGlob(import.meta.glob('/src/pages/**/*.vue'))
+export function pageModules<T>(files: Record<string, T>, root: string): Record<string, T> {
+  const base = root.endsWith('/') ? root : root + '/'
+  const out: Record<string, T> = {}
+  for (const [file, loader] of Object.entries(files)) {
+    if (!file.startsWith(base) || !file.endsWith('.vue')) continue
+    const route = file.slice(base.length, -'.vue'.length)
+    if (route) out[route] = loader
+  }
+  return out
 }

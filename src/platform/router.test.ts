@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import AppNotFound from '@/components/app/AppNotFound.vue'
+import AppNotOpen from '@/components/app/AppNotOpen.vue'
+import AppLoadFailed from '@/components/app/AppLoadFailed.vue'
 import PageHost from './PageHost.vue'
 import {
   __resetPageStack, getCurrentPages, installPageStack, navigateBack, navigateTo, pageStackIdle, parseQuery, redirectTo, reLaunch,
@@ -110,6 +113,8 @@ async function start(hash = '#/', keepState = false): Promise<void> {
       return components[route] ? () => Promise.resolve({ default: components[route] }) : undefined
     },
     resolveTitle,
+    // the app's own fallback pages, as main.ts hands them over
+    notFound: AppNotFound, notOpen: AppNotOpen, loadFailed: AppLoadFailed,
   })
   wrapper = mount(PageHost, { attachTo: document.body })
   await idle()

@@ -14,9 +14,6 @@ import { failure, settle, type Callbacks } from './callbacks'
 import { debug, error } from './log'
 import { pick } from './locale'
 import { showToast } from './feedback'
-import AppNotFound from '@/components/app/AppNotFound.vue'
-import AppNotOpen from '@/components/app/AppNotOpen.vue'
-import AppLoadFailed from '@/components/app/AppLoadFailed.vue'
 
 export type { RouteConfig, RouteStyle } from './page-context'
 export type { EventChannel } from './event-channel'
@@ -29,10 +26,12 @@ export interface PageStackOptions {
   entry: string
   /** Loader of a route's page component; `undefined` shows the not-open page. */
   resolvePage(route: string): (() => Promise<unknown>) | undefined
-  /** Shown for a route that is not in the table (default: the app's not-found page). */
-  notFound?: Component
-  /** Shown for a route whose page is not built (default: the app's not-open page). */
-  notOpen?: Component
+  /** The app's page for a route that is not in the table. */
+  notFound: Component
+  /** The app's page for a route whose page is not built. */
+  notOpen: Component
+  /** The app's page for a page whose component could not be loaded (a reload button, say). */
+  loadFailed: Component
   /** Turns a table title ("%appPages.mall%") into display text; read inside a computed, so a reactive locale redraws it. */
   resolveTitle(title: string): string
 }
@@ -182,7 +181,7 @@ async function createEntry(route: string, query: string, depth: number, channel:
   let component: Component
   if (!config) {
     kind = 'notFound'
-    component = c.notFound ?? AppNotFound
+    component = c.notFound
     debug('route not in the page table:', route)
   } else {
     const loader = c.resolvePage(route)
@@ -196,11 +195,11 @@ async function createEntry(route: string, query: string, depth: number, channel:
           throw failure('open', `page ${route} failed to load`)
         }
         kind = 'loadFailed'
-        component = AppLoadFailed
+        component = c.loadFailed
       }
     } else {
       kind = 'notOpen'
-      component = c.notOpen ?? AppNotOpen
+      component = c.notOpen
     }
   }
   const customTitle = ref<string | undefined>(undefined)
@@ -578,12 +577,12 @@ function onPopState(ev: PopStateEvent): void {
  *
  * @example
  * import { installPageStack, pageModules, PageHost } from '@/platform'
- * const pagesByRoute = pageModules()
+ * const pagesByRoute = pageModules(import.meta.glob('/src/pages/**\/*.vue'), '/src/')
  * installPageStack({
  *   routes: [...pages, { path: 'pages/pagesC/pages/adv/adShow', title: '' }], // extra routes open the not-open page
  *   entry: 'pages/startuppage/startuppage',
  *   resolvePage: (route) => pagesByRoute[route],
- *   notFound: AppNotFound, notOpen: AppNotOpen,
+ *   notFound: AppNotFound, notOpen: AppNotOpen, loadFailed: AppLoadFailed, // the app's own pages
  *   resolveTitle: (title) => resolvePageTitle(title), // reads the reactive locale
  * })
  */

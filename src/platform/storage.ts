@@ -9,7 +9,15 @@ const PREFIX = 'zp:'
 
 interface Tagged { t: string; v: unknown }
 
+let areaOverride: Storage | undefined
+
+/** Tests: keep entries in `s` instead of localStorage (`undefined` goes back to localStorage). */
+export function __setStorageArea(s: Storage | undefined): void {
+  areaOverride = s
+}
+
 function area(): Storage | undefined {
+  if (areaOverride) return areaOverride
   try {
     return globalThis.localStorage
   } catch {

@@ -71,7 +71,7 @@ function newId(): string {
 }
 
 /** The device id: made on first use and kept in storage for this installation. */
-export function getDeviceId(): string {
+function getDeviceId(): string {
   const kept = getStorageSync<string>(DEVICE_KEY)
   if (typeof kept === 'string' && kept !== '') return kept
   const id = newId()

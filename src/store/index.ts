@@ -3,14 +3,13 @@ import type { InjectionKey } from 'vue'
 import { createStore, useStore, type Store } from 'vuex'
 import { appModule, type AppState } from './modules/app'
 import { userModule, type UserState } from './modules/user'
-import { setTokenRenewer } from '@/utils/request'
 
 export interface RootState { app: AppState; user: UserState }
 export type AppStore = Store<RootState>
 
 export const key: InjectionKey<AppStore> = Symbol('store')
 
-/** A fresh store; the app makes one (`store`), tests make their own. */
+/** A fresh store; main.ts makes the app's one, tests make their own. */
 export function createAppStore(): AppStore {
   return createStore<RootState>({
     modules: { app: appModule, user: userModule },
@@ -18,15 +17,7 @@ export function createAppStore(): AppStore {
   }) as AppStore
 }
 
-/** Lets the HTTP client renew tokens through this store's `user/refreshToken`. */
-export function connectClient(target: AppStore): void {
-  setTokenRenewer((refresh_token) => target.dispatch('user/refreshToken', { refresh_token }) as Promise<string | undefined>)
-}
-
-/** The app's one store. */
-export const store = createAppStore()
-connectClient(store)
-
+/** The store of the app the calling component belongs to. */
 export function useAppStore(): AppStore {
   return useStore(key)
 }

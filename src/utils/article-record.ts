@@ -2,7 +2,8 @@
 // the Simplified Chinese fields, the tab list of the home feed, and the publish-time text.
 import type { Article, AuthorRecord, Category, Delta } from '@/api/cms-records'
 
-export type AppLocale = string
+/** The locale the cloud content is asked in ("zh-Hans" is the original language). */
+export type ContentLocale = string
 
 /** One entry of the home feed's tab list. */
 export interface CategoryTab {
@@ -14,7 +15,7 @@ export interface CategoryTab {
 }
 
 /** The language fields of every article request. */
-export function langFields(locale: AppLocale): { isLang: boolean; langName: string } {
+export function langFields(locale: ContentLocale): { isLang: boolean; langName: string } {
   return locale === 'zh-Hans' ? { isLang: false, langName: '' } : { isLang: true, langName: locale }
 }
 
@@ -71,7 +72,7 @@ export function coverOf(a: Article): string {
 }
 
 /** The home feed's tab list: the fixed first entry, then one entry per category in answer order. */
-export function buildTabList(categories: Category[], locale: AppLocale, firstName: string): CategoryTab[] {
+export function buildTabList(categories: Category[], locale: ContentLocale, firstName: string): CategoryTab[] {
   const nameKey = locale === 'zh-Hans' ? 'name' : `${locale}-name`
   const tabs: CategoryTab[] = [{ id: 'tab1', name: firstName, index: '0' }]
   for (const c of categories) {

@@ -4,10 +4,8 @@
  * Tokens are always stored with `expire` 0.
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { REF_TOKEN_KEY, TOKEN_KEY } from '@/config/storage-keys'
 import { log } from './log-safe'
-
-const TOKEN_KEY = 'kqcwToken'
-const REF_TOKEN_KEY = 'kqcwRefToken'
 
 /** What `getToken` gives for an entry whose validity has run out. Never a sign of being signed in. */
 export const EXPIRED = 604 as const

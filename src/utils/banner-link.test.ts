@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-
-const calls = vi.hoisted(() => ({ openURL: vi.fn(() => true), switchTab: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve({})) }))
-// the address check is the real one; only the moves are recorded
-vi.mock('@/platform', async () => ({ ...calls, isWebAddress: (await import('@/platform/browser')).isWebAddress }))
-
+import * as platformModule from '@/platform'
+import { ENTRY_ROUTE } from '@/config/pages'
+import { mountPageStack } from './testing/page-stack'
 import { readAdverts } from '@/api/content'
 import { bannerAction, encodeLink, openBannerItem, toBannerItems, type BannerItem } from './banner-link'
 
 const item = (url: string, openMode: number | string = 1, title = '宠物医院 在线问诊'): BannerItem => ({ image: 'x.svg', id: 1, openMode, url, title })
 
-afterEach(() => vi.clearAllMocks())
+afterEach(() => vi.restoreAllMocks())
 
 describe('banner links', () => {
   it.each([
@@ -42,15 +40,24 @@ describe('banner links', () => {
     expect(bannerAction(item('https://a.example.com/\uD800', 0))).toEqual({ kind: 'none' })
   })
 
-  it('opens each kind with the matching platform call', () => {
+  it('opens each kind with the matching platform call', async () => {
+    const stack = await mountPageStack()
+    // the browser is not really opened
+    const openURL = vi.spyOn(platformModule, 'openURL').mockReturnValue(true)
     openBannerItem(item('https://example.com/x', 0))
+    await stack.idle()
+    expect(openURL).toHaveBeenCalledWith('https://example.com/x')
+    expect(stack.routes()).toEqual([ENTRY_ROUTE])
     openBannerItem(item('/pages/tabbar/home/index?x=1'))
+    await stack.idle()
+    // switched to the tab, its query dropped
+    expect(stack.routes()).toEqual(['pages/tabbar/home/index'])
+    expect(stack.top()?.options).toEqual({})
     openBannerItem(item('/pages/pagesC/pages/readArticle/readArticle'))
     openBannerItem(item('#'))
-    expect(calls.openURL).toHaveBeenCalledWith('https://example.com/x')
-    expect(calls.switchTab).toHaveBeenCalledWith({ url: '/pages/tabbar/home/index' })
-    expect(calls.navigateTo).toHaveBeenCalledTimes(1)
-    expect(calls.navigateTo).toHaveBeenCalledWith({ url: '/pages/pagesC/pages/readArticle/readArticle' })
+    await stack.idle()
+    expect(stack.routes()).toEqual(['pages/tabbar/home/index', 'pages/pagesC/pages/readArticle/readArticle'])
+    expect(openURL).toHaveBeenCalledTimes(1)
   })
 
   it('leaves out entries that are no record and reads fields of the wrong kind as empty', () => {

@@ -13,7 +13,7 @@
 import { isWebAddress, navigateTo, openURL, switchTab } from '@/platform'
 import type { Advert } from '@/api/content'
 import { log } from '@/utils/log-safe'
-import { TAB_PAGES } from '@/utils/util'
+import { TAB_PAGES } from '@/utils/navigate'
 
 export interface BannerItem {
   image: string

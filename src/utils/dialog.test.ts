@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { __setModalResponder, setModalAdapter, showModal, type ModalOptions, type ModalResult } from '@/platform'
+import { setModalAdapter, showModal, type ModalOptions, type ModalResult } from '@/platform'
+import { __setModalResponder } from '@/platform/testing'
 import { t } from '@/config/locale'
 import { androidModal } from './dialog'
 

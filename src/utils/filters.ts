@@ -1,2 +1,2 @@
-// The app registers every function exported here as a template helper.
-export { priceFormatter } from './plugins/filters'
+// The template filters: main.ts registers every function exported here under its own name.
+export { priceFormatter } from './money'

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { __setNetworkState, getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { __setNetworkState } from '@/platform/testing'
 import { returnFromNetworkError, returnTarget, useRecheck } from './network-return'
-import { NETWORK_ERROR_INFO_KEY } from './util'
+import { NETWORK_ERROR_INFO_KEY } from '@/config/storage-keys'
 
 describe('returnTarget', () => {
   it.each([

@@ -4,7 +4,8 @@ import {
   setStorageSync, switchTab, type NetworkStatus,
 } from '@/platform'
 import { ref, type Ref } from 'vue'
-import { HOME_TAB, NETWORK_ERROR_INFO_KEY, TAB_PAGES, pathOf } from './util'
+import { NETWORK_ERROR_INFO_KEY } from '@/config/storage-keys'
+import { HOME_TAB, TAB_PAGES, pathOf } from './navigate'
 import { errText, log } from './log-safe'
 
 /** Announced by the no-network page when the network is back; the tabs reload their data. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getReadHistory, loadHistoryPage, READ_HISTORY_KEY, setReadHistory } from './read-history'
+import { READ_HISTORY_KEY } from '@/config/storage-keys'
+import { getReadHistory, loadHistoryPage, setReadHistory } from './read-history'
 
 beforeEach(() => localStorage.clear())
 

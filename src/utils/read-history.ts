@@ -1,9 +1,9 @@
 // The device's reading history: newest first, one entry per article, the 100 newest kept.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { READ_HISTORY_KEY } from '@/config/storage-keys'
 import type { PageAnswer } from '@/utils/use-paging'
 import type { Article } from '@/api/cms-records'
 
-export const READ_HISTORY_KEY = 'readHistory'
 const READ_HISTORY_MAX = 100
 
 /** One device-side reading record. */

@@ -1,40 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts = vi.hoisted(() => [] as Array<{ title: string; icon?: string; duration?: number }>)
-const open = vi.hoisted(() => ({ pages: [] as Array<{ route: string; options: Record<string, string>; id: number }> }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: (o: { title: string; icon?: string; duration?: number }) => void toasts.push(o),
-  getCurrentPages: () => open.pages,
-}))
-
-import { setHttpTransport } from '@/platform'
+import { redirectTo, setHttpTransport, switchTab } from '@/platform'
 import { tStartup } from '@/config/locale'
-import { createAppStore, connectClient } from '@/store'
 import { getRefToken, getToken } from './auth'
-import { holdFirstScreen, setToLoginPage, setToNetworkError } from './navigation-hooks'
+import { holdFirstScreen } from './first-screen'
 import type { ApiEnvelope as ApiResponse } from '@/api/answer'
-import { joinUrl, request, resetClientState } from './request'
+import { joinUrl, request } from './request'
+import { installTestClient, type TestClient } from './testing/client'
 import { deferred, expiredToken, flush, installFakeHttp, ok, refused, type FakeReply } from './testing/fake-http'
-import { grant, resetStorage, signIn } from './testing/fixtures'
+import { grant, signIn } from './testing/fixtures'
+import { mountPageStack } from './testing/page-stack'
+import { stubPlatform, type StubbedPlatform } from './testing/platform'
 
 const TOKEN = 'POST /auth-server/oauth/token'
-let loginMoves = 0
-let networkMoves = 0
+let client: TestClient
+let platform: StubbedPlatform
+/** What the client toasted: title, icon and duration. */
+const toasts = () => platform.feedback.toasts
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetStorage()
-  resetClientState()
-  toasts.length = 0
-  loginMoves = 0
-  networkMoves = 0
-  open.pages = []
-  setToLoginPage(() => { loginMoves++ })
-  setToNetworkError(() => { networkMoves++ })
-  connectClient(createAppStore())
+  platform = stubPlatform()
+  client = installTestClient()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  platform.restore()
+})
 
 describe('address', () => {
   it.each([
@@ -68,20 +60,21 @@ describe('request step', () => {
     const results = await Promise.all([1, 2, 3].map(() => request({ url: '/p', custom: { needAuth: true } })))
     expect(results).toEqual([undefined, undefined, undefined])
     expect(http.calls).toEqual([])
-    expect(toasts).toEqual([{ title: tStartup('login.loginExpired'), icon: 'none', duration: 2000 }])
-    expect(loginMoves).toBe(1)
+    expect(toasts()).toEqual([{ title: tStartup('login.loginExpired'), icon: 'none', duration: 2000 }])
+    expect(client.moves.login).toBe(1)
   })
 
   it('signs out again after the quiet time, but not while the login page is on top', async () => {
     installFakeHttp({})
+    await mountPageStack()
     await request({ url: '/p', custom: { needAuth: true } })
     vi.advanceTimersByTime(2500)
-    open.pages = [{ route: 'pages/login/loginPage/loginPage', options: {}, id: 1 }]
+    await redirectTo({ url: '/pages/login/loginPage/loginPage' })
     await request({ url: '/p', custom: { needAuth: true } })
-    open.pages = [{ route: 'pages/tabbar/profile/index', options: {}, id: 2 }]
+    await switchTab({ url: '/pages/tabbar/profile/index' })
     await request({ url: '/p', custom: { needAuth: true } })
-    expect(loginMoves).toBe(2)
-    expect(toasts).toHaveLength(2)
+    expect(client.moves.login).toBe(2)
+    expect(toasts()).toHaveLength(2)
   })
 
   it.each([
@@ -89,15 +82,16 @@ describe('request step', () => {
     { case: 'and moves nowhere when the login page stands by then', then: 'pages/login/loginPage/loginPage', moves: 0 },
   ])('a sign-out at start toasts at once, waits for the first screen, $case', async ({ then, moves }) => {
     installFakeHttp({})
+    await mountPageStack()
     const firstScreen = deferred<void>()
     holdFirstScreen(firstScreen.promise)
     expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
-    expect(toasts.map((x) => x.title)).toEqual([tStartup('login.loginExpired')])
-    expect(loginMoves).toBe(0)
-    open.pages = [{ route: then, options: {}, id: 1 }]
+    expect(toasts().map((x) => x.title)).toEqual([tStartup('login.loginExpired')])
+    expect(client.moves.login).toBe(0)
+    await (then.startsWith('pages/tabbar/') ? switchTab({ url: '/' + then }) : redirectTo({ url: '/' + then }))
     firstScreen.resolve()
     await flush()
-    expect(loginMoves).toBe(moves)
+    expect(client.moves.login).toBe(moves)
   })
 
   it('treats an expired stored entry as no token', async () => {
@@ -106,7 +100,7 @@ describe('request step', () => {
     const http = installFakeHttp({})
     expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
     expect(http.calls).toEqual([])
-    expect(loginMoves).toBe(1)
+    expect(client.moves.login).toBe(1)
   })
 })
 
@@ -114,7 +108,7 @@ describe('answers and the error table', () => {
   it('hands back a 2xx answer as it is, whatever its code', async () => {
     installFakeHttp({ 'GET /p': { status: 200, body: refused(1, 'nope') } })
     expect(await request({ url: '/p' })).toEqual(refused(1, 'nope'))
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
   })
 
   it.each<{ case: string; reply: FakeReply; toast: string | null }>([
@@ -133,8 +127,8 @@ describe('answers and the error table', () => {
   ])('$case', async ({ reply, toast }) => {
     installFakeHttp({ 'GET /p': reply })
     expect(await request({ url: '/p' })).toBeUndefined()
-    expect(toasts).toEqual(toast === null ? [] : [{ title: toast, icon: 'none', duration: 5000 }])
-    expect(loginMoves + networkMoves).toBe(0)
+    expect(toasts()).toEqual(toast === null ? [] : [{ title: toast, icon: 'none', duration: 5000 }])
+    expect(client.moves.login + client.moves.network).toBe(0)
   })
 
   it.each([
@@ -148,9 +142,9 @@ describe('answers and the error table', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     installFakeHttp({ 'GET /p': { status: 200, body } })
     expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
-    expect(toasts).toEqual([{ title: tStartup('sys.netError1'), icon: 'none', duration: 5000 }])
+    expect(toasts()).toEqual([{ title: tStartup('sys.netError1'), icon: 'none', duration: 5000 }])
     expect(getToken()).toBe('Bearer access-1')
-    expect(loginMoves + networkMoves).toBe(0)
+    expect(client.moves.login + client.moves.network).toBe(0)
     // the log says what went wrong without the body
     expect(errors).toHaveBeenCalledTimes(1)
     if (typeof body === 'string' && body) expect(JSON.stringify(errors.mock.calls)).not.toContain('Wi-Fi')
@@ -174,9 +168,9 @@ describe('answers and the error table', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(await pending).toBeUndefined()
       expect(aborted).toEqual(['/api/slow'])
-      expect(toasts).toEqual([{ title: tStartup('sys.netError1'), icon: 'none', duration: 5000 }])
+      expect(toasts()).toEqual([{ title: tStartup('sys.netError1'), icon: 'none', duration: 5000 }])
       expect(getToken()).toBe('Bearer access-1')
-      expect(loginMoves + networkMoves).toBe(0)
+      expect(client.moves.login + client.moves.network).toBe(0)
     } finally {
       vi.unstubAllGlobals()
     }
@@ -185,8 +179,8 @@ describe('answers and the error table', () => {
   it.each([502, 504])('%i opens the network-error page and shows no toast', async (status) => {
     installFakeHttp({ 'GET /p': { status, body: refused(1, 'gateway') } })
     expect(await request({ url: '/p' })).toBeUndefined()
-    expect(networkMoves).toBe(1)
-    expect(toasts).toEqual([])
+    expect(client.moves.network).toBe(1)
+    expect(toasts()).toEqual([])
   })
 
   it.each([
@@ -198,8 +192,8 @@ describe('answers and the error table', () => {
     expect(await request({ url: '/p', custom: { needAuth: true } })).toBeUndefined()
     expect(getToken()).toBeUndefined()
     expect(getRefToken()).toBeUndefined()
-    expect(loginMoves).toBe(1)
-    expect(toasts.map((t) => t.title)).toEqual([tStartup('login.loginExpired')])
+    expect(client.moves.login).toBe(1)
+    expect(toasts().map((t) => t.title)).toEqual([tStartup('login.loginExpired')])
   })
 
   it('shows the msg of a 401 from the token endpoint and renews nothing', async () => {
@@ -208,8 +202,8 @@ describe('answers and the error table', () => {
     const res = await request({ url: '/auth-server/oauth/token', method: 'POST', data: { grant_type: 'new_password' } })
     expect(res).toBeUndefined()
     expect(http.calls).toHaveLength(1)
-    expect(toasts).toEqual([{ title: 'wrong password', icon: 'none', duration: 5000 }])
-    expect(loginMoves).toBe(0)
+    expect(toasts()).toEqual([{ title: 'wrong password', icon: 'none', duration: 5000 }])
+    expect(client.moves.login).toBe(0)
     expect(getToken()).toBe('Bearer access-1')
   })
 })
@@ -243,7 +237,7 @@ describe('token renewal', () => {
     expect(form.header.Authorization).toMatch(/^Basic /)
     expect(getToken()).toBe('Bearer access-2')
     expect(getRefToken()).toBe('refresh-2')
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
   })
 
   it('signs out once when the renewal is refused and gives every caller no value', async () => {
@@ -256,8 +250,8 @@ describe('token renewal', () => {
     expect(answers).toEqual([undefined, undefined, undefined])
     expect(http.callsTo(TOKEN)).toHaveLength(1)
     expect(http.calls.filter((c) => c.key !== TOKEN)).toHaveLength(3)
-    expect(toasts.map((t) => t.title)).toEqual([tStartup('login.loginExpired')])
-    expect(loginMoves).toBe(1)
+    expect(toasts().map((t) => t.title)).toEqual([tStartup('login.loginExpired')])
+    expect(client.moves.login).toBe(1)
     expect(getToken()).toBeUndefined()
   })
 
@@ -266,8 +260,8 @@ describe('token renewal', () => {
     installFakeHttp({ 'GET /a': expiredToken, 'GET /b': expiredToken, [TOKEN]: { fail: 'request:fail' } })
     const answers = await Promise.all(['/a', '/b'].map((url) => request({ url, custom: { needAuth: true } })))
     expect(answers).toEqual([undefined, undefined])
-    expect(loginMoves).toBe(1)
-    expect(toasts.map((t) => t.title)).toEqual([tStartup('sys.netError1'), tStartup('login.loginExpired')])
+    expect(client.moves.login).toBe(1)
+    expect(toasts().map((t) => t.title)).toEqual([tStartup('sys.netError1'), tStartup('login.loginExpired')])
   })
 
   it('signs out at once without a stored refresh token and asks for no renewal', async () => {
@@ -275,7 +269,7 @@ describe('token renewal', () => {
     const http = installFakeHttp({ 'GET /a': expiredToken })
     expect(await request({ url: '/a', custom: { needAuth: true } })).toBeUndefined()
     expect(http.callsTo(TOKEN)).toEqual([])
-    expect(loginMoves).toBe(1)
+    expect(client.moves.login).toBe(1)
   })
 
   it('signs out instead of renewing again when the re-sent request meets 604 once more', async () => {
@@ -283,7 +277,7 @@ describe('token renewal', () => {
     const http = installFakeHttp({ 'GET /a': expiredToken, [TOKEN]: { status: 200, body: ok(grant()) } })
     expect(await request({ url: '/a', custom: { needAuth: true } })).toBeUndefined()
     expect(http.calls.map((c) => c.key)).toEqual(['GET /a', TOKEN, 'GET /a'])
-    expect(loginMoves).toBe(1)
+    expect(client.moves.login).toBe(1)
     expect(getToken()).toBeUndefined()
   })
 
@@ -302,7 +296,7 @@ describe('token renewal', () => {
     expect((await s)?.data).toBe('S')
     expect(http.callsTo(TOKEN)).toHaveLength(1)
     expect(http.callsTo('GET /slow').map((c) => c.header.Authorization)).toEqual(['Bearer access-1', 'Bearer access-2'])
-    expect(loginMoves).toBe(0)
+    expect(client.moves.login).toBe(0)
   })
 
   it('keeps one renewal when another request meets a plain 401 while it runs', async () => {

@@ -9,16 +9,15 @@
  * token. A request that meets 401/604 again after being sent again signs the user out.
  * A 2xx answer whose body is not a JSON object counts as a lost connection.
  */
-import { getCurrentPages, httpRequest, showToast, type HttpResult } from '@/platform'
+import { getCurrentPages, httpRequest, showToast, type HttpMethod, type HttpResult } from '@/platform'
 import { headerValue } from '@/platform/http'
 import { settings } from '@/config/settings'
 import { tStartup } from '@/config/locale'
 import { getRefToken, getToken, removeRefToken, removeToken } from './auth'
-import { afterFirstScreen, callToLoginPage, callToNetworkError } from './navigation-hooks'
+import { afterFirstScreen } from './first-screen'
 import { LOGIN_ROUTE } from '@/config/pages'
-import { log } from './log-safe'
+import { errText, log } from './log-safe'
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH'
 
 export interface RequestFlags {
   /** Send `Authorization` with the stored token; without one, sign out instead of sending. */
@@ -41,6 +40,22 @@ export interface RequestOptions {
 /** Asks for a new access token with a refresh token; resolves to the new "Bearer …" value or no value. */
 export type TokenRenewer = (refreshToken: string) => Promise<string | undefined>
 
+/** What the client calls on the app; the app hands them over once, at start (`installHttpClient`). */
+export interface HttpClientHooks {
+  /** Renews the access token (the store's `user/refreshToken`). Without it every renewal fails. */
+  renewToken?: TokenRenewer
+  /** Moves to the login page after a sign-out, once the first screen stands. */
+  onSignedOut?: () => void | Promise<void>
+  /** Opens the network-error page for a 502 or 504 answer. */
+  onGatewayFailure?: () => void | Promise<void>
+}
+
+/** One client: its hooks, its renewal queue and its sign-out state. */
+export interface HttpClient {
+  request<T = unknown>(opts: RequestOptions): Promise<T | undefined>
+  handleLogin(): void
+}
+
 interface Outgoing {
   address: string
   method: HttpMethod
@@ -56,21 +71,6 @@ const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json'
 /** A sign-out within this time of the last one shows no second toast and no second move. */
 const SIGN_OUT_QUIET_MS = 2000
-
-let renewer: TokenRenewer | undefined
-let renewing = false
-let waiting: Outgoing[] = []
-let lastSignOutAt = Number.NEGATIVE_INFINITY
-
-/** The store registers its `user/refreshToken` action here. */
-export function setTokenRenewer(fn: TokenRenewer | undefined): void { renewer = fn }
-
-/** Forgets renewal and sign-out state; for tests. */
-export function resetClientState(): void {
-  renewing = false
-  waiting = []
-  lastSignOutAt = Number.NEGATIVE_INFINITY
-}
 
 /** The client's own texts stay in the language the app started with. */
 function clientText(key: string): string {
@@ -88,55 +88,6 @@ export function joinUrl(base: string, path: string): string {
 function setHeader(header: Record<string, string>, name: string, value: string): void {
   for (const k of Object.keys(header)) if (k.toLowerCase() === name.toLowerCase()) delete header[k]
   header[name] = value
-}
-
-/**
- * Sends one request. Resolves once: with the answer's body for a 2xx status (whatever its
- * `code`), otherwise with no value after the failure has been shown. A request held for a token
- * renewal resolves with the outcome of its second sending.
- */
-export function request<T = unknown>(opts: RequestOptions): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const header: Record<string, string> = { 'Content-Type': JSON_TYPE }
-    for (const [k, v] of Object.entries(opts.header ?? {})) setHeader(header, k, v)
-    void send({
-      address: joinUrl(settings.APP_MAIN_API ?? '', opts.url),
-      method: opts.method ?? 'GET',
-      data: opts.data,
-      header,
-      custom: opts.custom ?? {},
-      resent: false,
-      done: (value) => resolve(value as T | undefined),
-    })
-  })
-}
-
-async function send(out: Outgoing): Promise<void> {
-  if (out.custom.Form_Auth) setHeader(out.header, 'Content-Type', FORM)
-  if (out.custom.needAuth) {
-    const token = getToken()
-    if (typeof token !== 'string') {
-      signOut(out)
-      return
-    }
-    setHeader(out.header, 'Authorization', token)
-  }
-  log.debug('request', out.method, out.address.split('?')[0])
-  // never rejects: a broken transport comes back as a failure without status
-  const result = await httpRequest({ url: out.address, method: out.method, header: { ...out.header }, data: out.data })
-  if (result.ok && result.statusCode >= 200 && result.statusCode < 300) {
-    if (isEnvelope(result.data)) {
-      out.done(result.data)
-      return
-    }
-    // a success status with a body that is no answer of the API (an HTML page of a proxy or a
-    // captive portal, an empty body): as good as no connection, and nothing is read from it
-    log.error('answer is not JSON', out.method, out.address.split('?')[0], result.statusCode)
-    showToast({ title: clientText('sys.netError1'), icon: 'none', duration: 5000 })
-    out.done(undefined)
-    return
-  }
-  onError(out, result)
 }
 
 /** The body of an API answer is a JSON object (`{ code, msg, data }`). */
@@ -182,100 +133,192 @@ export function failureText(status: number | undefined, body: unknown): string {
   }
 }
 
-function onError(out: Outgoing, result: HttpResult): void {
-  const status = result.ok ? result.statusCode : undefined
-  const body = bodyOf(result)
-  if (status === 502 || status === 504) {
-    void callToNetworkError()
-    out.done(undefined)
-    return
-  }
-  if (status !== 401 || out.address.includes('/oauth/token')) {
-    const text = failureText(status, body)
-    if (text) showToast({ title: text, icon: 'none', duration: 5000 })
-    out.done(undefined)
-    return
-  }
-  if (Number(codeOf(body)) === 604) {
-    renew(out)
-    return
-  }
-  // any other 401; a renewal under way keeps its flag so that no second one starts beside it
-  signOut(out)
-}
-
-/** Signs out (see `handleLogin`) and completes the request without a value. */
-function signOut(out: Outgoing): void {
-  handleLogin()
-  out.done(undefined)
-}
-
-function renew(out: Outgoing): void {
-  // sent before a renewal that has finished meanwhile: the stored token is newer than the one
-  // refused, so sending again with it is enough (a second renewal would throw away the new pair)
-  const sentWith = headerValue(out.header, 'Authorization')
-  const current = getToken()
-  if (!renewing && typeof current === 'string' && sentWith !== undefined && sentWith !== current) {
-    setHeader(out.header, 'Authorization', current)
-    void send(out)
-    return
-  }
-  if (out.resent) {
-    // the new token was refused too: renewing again would loop
-    signOut(out)
-    return
-  }
-  const refreshToken = getRefToken()
-  if (!refreshToken) {
-    signOut(out)
-    return
-  }
-  waiting.push(out)
-  if (renewing) return
-  renewing = true
-  void runRenewal(refreshToken)
-}
-
-async function runRenewal(refreshToken: string): Promise<void> {
-  let bearer: string | undefined
+async function run(name: string, fn: (() => void | Promise<void>) | undefined): Promise<void> {
+  if (!fn) return
   try {
-    bearer = renewer ? await renewer(refreshToken) : undefined
+    await fn()
   } catch (err) {
-    log.error('token renewal failed', err instanceof Error ? err.name : '')
-    bearer = undefined
+    log.error(`${name} failed`, errText(err))
   }
-  renewing = false
-  const list = waiting
-  waiting = []
-  if (typeof bearer === 'string' && bearer) {
-    for (const out of list) {
-      setHeader(out.header, 'Authorization', bearer)
-      out.resent = true
-      void send(out)
+}
+
+/**
+ * A client with its own renewal queue and sign-out state. The app makes one at start with
+ * `installHttpClient`; tests make their own the same way.
+ */
+export function createHttpClient(hooks: HttpClientHooks = {}): HttpClient {
+  let renewing = false
+  let waiting: Outgoing[] = []
+  let lastSignOutAt = Number.NEGATIVE_INFINITY
+
+  // the client's request: see `request` below
+  function request<T = unknown>(opts: RequestOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const header: Record<string, string> = { 'Content-Type': JSON_TYPE }
+      for (const [k, v] of Object.entries(opts.header ?? {})) setHeader(header, k, v)
+      void send({
+        address: joinUrl(settings.APP_MAIN_API ?? '', opts.url),
+        method: opts.method ?? 'GET',
+        data: opts.data,
+        header,
+        custom: opts.custom ?? {},
+        resent: false,
+        done: (value) => resolve(value as T | undefined),
+      })
+    })
+  }
+
+  async function send(out: Outgoing): Promise<void> {
+    if (out.custom.Form_Auth) setHeader(out.header, 'Content-Type', FORM)
+    if (out.custom.needAuth) {
+      const token = getToken()
+      if (typeof token !== 'string') {
+        signOut(out)
+        return
+      }
+      setHeader(out.header, 'Authorization', token)
     }
-    return
+    log.debug('request', out.method, out.address.split('?')[0])
+    // never rejects: a broken transport comes back as a failure without status
+    const result = await httpRequest({ url: out.address, method: out.method, header: { ...out.header }, data: out.data })
+    if (result.ok && result.statusCode >= 200 && result.statusCode < 300) {
+      if (isEnvelope(result.data)) {
+        out.done(result.data)
+        return
+      }
+      // a success status with a body that is no answer of the API (an HTML page of a proxy or a
+      // captive portal, an empty body): as good as no connection, and nothing is read from it
+      log.error('answer is not JSON', out.method, out.address.split('?')[0], result.statusCode)
+      showToast({ title: clientText('sys.netError1'), icon: 'none', duration: 5000 })
+      out.done(undefined)
+      return
+    }
+    onError(out, result)
   }
-  handleLogin()
-  for (const out of list) out.done(undefined)
+
+  function onError(out: Outgoing, result: HttpResult): void {
+    const status = result.ok ? result.statusCode : undefined
+    const body = bodyOf(result)
+    if (status === 502 || status === 504) {
+      void run('onGatewayFailure', hooks.onGatewayFailure)
+      out.done(undefined)
+      return
+    }
+    if (status !== 401 || out.address.includes('/oauth/token')) {
+      const text = failureText(status, body)
+      if (text) showToast({ title: text, icon: 'none', duration: 5000 })
+      out.done(undefined)
+      return
+    }
+    if (Number(codeOf(body)) === 604) {
+      renew(out)
+      return
+    }
+    // any other 401; a renewal under way keeps its flag so that no second one starts beside it
+    signOut(out)
+  }
+
+  /** Signs out (see `handleLogin`) and completes the request without a value. */
+  function signOut(out: Outgoing): void {
+    handleLogin()
+    out.done(undefined)
+  }
+
+  function renew(out: Outgoing): void {
+    // sent before a renewal that has finished meanwhile: the stored token is newer than the one
+    // refused, so sending again with it is enough (a second renewal would throw away the new pair)
+    const sentWith = headerValue(out.header, 'Authorization')
+    const current = getToken()
+    if (!renewing && typeof current === 'string' && sentWith !== undefined && sentWith !== current) {
+      setHeader(out.header, 'Authorization', current)
+      void send(out)
+      return
+    }
+    if (out.resent) {
+      // the new token was refused too: renewing again would loop
+      signOut(out)
+      return
+    }
+    const refreshToken = getRefToken()
+    if (!refreshToken) {
+      signOut(out)
+      return
+    }
+    waiting.push(out)
+    if (renewing) return
+    renewing = true
+    void runRenewal(refreshToken)
+  }
+
+  async function runRenewal(refreshToken: string): Promise<void> {
+    let bearer: string | undefined
+    try {
+      bearer = hooks.renewToken ? await hooks.renewToken(refreshToken) : undefined
+    } catch (err) {
+      log.error('token renewal failed', err instanceof Error ? err.name : '')
+      bearer = undefined
+    }
+    renewing = false
+    const list = waiting
+    waiting = []
+    if (typeof bearer === 'string' && bearer) {
+      for (const out of list) {
+        setHeader(out.header, 'Authorization', bearer)
+        out.resent = true
+        void send(out)
+      }
+      return
+    }
+    handleLogin()
+    for (const out of list) out.done(undefined)
+  }
+
+  // see `handleLogin` below
+  function handleLogin(): void {
+    removeToken()
+    removeRefToken()
+    const now = Date.now()
+    if (now - lastSignOutAt < SIGN_OUT_QUIET_MS) return
+    const pages = getCurrentPages()
+    if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
+    lastSignOutAt = now
+    showToast({ title: clientText('login.loginExpired'), icon: 'none', duration: 2000 })
+    // at start the first page may still be loading, or the start page about to hand over
+    afterFirstScreen(() => {
+      if (getCurrentPages().at(-1)?.route !== LOGIN_ROUTE) void run('onSignedOut', hooks.onSignedOut)
+    })
+  }
+
+  return { request, handleLogin }
+}
+
+/** Until the app installs its client, renewals fail and sign-outs move nowhere. */
+let client: HttpClient = createHttpClient()
+
+/**
+ * Makes a fresh client with the app's hooks the one that `request` and `handleLogin` use, and
+ * hands it back. main.ts calls it once, before anything is sent.
+ */
+export function installHttpClient(hooks: HttpClientHooks): HttpClient {
+  client = createHttpClient(hooks)
+  return client
+}
+
+/**
+ * Sends one request. Resolves once: with the answer's body for a 2xx status (whatever its
+ * `code`), otherwise with no value after the failure has been shown. A request held for a token
+ * renewal resolves with the outcome of its second sending.
+ */
+export function request<T = unknown>(opts: RequestOptions): Promise<T | undefined> {
+  return client.request<T>(opts)
 }
 
 /**
  * Signs the user out and asks for a login: removes both tokens, toasts `login.loginExpired`
- * (2000 ms) and moves to the login page once the first screen stands. Sign-outs that follow within the toast's time, or
- * while the login page is already on top, only remove the tokens, so a burst of refused
- * requests gives one toast and one move.
+ * (2000 ms) and moves to the login page once the first screen stands. Sign-outs that follow
+ * within the toast's time, or while the login page is already on top, only remove the tokens,
+ * so a burst of refused requests gives one toast and one move.
  */
 export function handleLogin(): void {
-  removeToken()
-  removeRefToken()
-  const now = Date.now()
-  if (now - lastSignOutAt < SIGN_OUT_QUIET_MS) return
-  const pages = getCurrentPages()
-  if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
-  lastSignOutAt = now
-  showToast({ title: clientText('login.loginExpired'), icon: 'none', duration: 2000 })
-  // at start the first page may still be loading, or the start page about to hand over
-  afterFirstScreen(() => {
-    if (getCurrentPages().at(-1)?.route !== LOGIN_ROUTE) void callToLoginPage()
-  })
+  client.handleLogin()
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
-import { getDeviceId, recordSearch, type DeviceIdSources, SEARCH_HISTORY_KEY, useSearchHistory } from './search-history'
+import { SEARCH_HISTORY_KEY } from '@/config/storage-keys'
+import { getDeviceId, recordSearch, type DeviceIdSources, useSearchHistory } from './search-history'
 
 beforeEach(() => clearStorageSync())
 

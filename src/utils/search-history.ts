@@ -4,9 +4,9 @@
  */
 import { ref } from 'vue'
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/platform'
+import { DEVICE_ID_KEY, SEARCH_HISTORY_KEY } from '@/config/storage-keys'
 import { errText, log } from '@/utils/log-safe'
 
-export const SEARCH_HISTORY_KEY = '__local_search_history'
 const SEARCH_HISTORY_MAX = 10
 
 /** Each text once, where it first occurs, the newest 10 at most. */
@@ -64,8 +64,6 @@ export function useSearchHistory() {
 
   return { list, deleteMode, record, tap, clear }
 }
-
-const DEVICE_ID_KEY = 'uni_id'
 
 export interface DeviceIdSources {
   stored?: () => unknown

@@ -3,22 +3,22 @@
  * SMS login, the password login (the password encrypted under the server's key; the server may ask
  * for an image captcha) and, after a login, the chat login. The form only lays these out.
  */
-import { computed, inject, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { hideLoading, setStorageSync, showLoading, showToast } from '@/platform'
 import { t } from '@/config/locale'
-import { key, store as appStore } from '@/store'
+import { useAppStore } from '@/store'
 import { getCaptcha, getImToken, getPublicKey, mobilelogin, sms_send, type PasswordLoginForm, type TokenGrant } from '@/api/account'
 import { succeeded, type ApiRefusal } from '@/api/answer'
 import { setRefToken, setToken } from '@/utils/auth'
 import { isValidMobile } from '@/utils/validate'
 import { log } from '@/utils/log-safe'
-import { IMLogin2, IM_TOKEN_KEY, USER_INFO_KEY } from '@/utils/util'
+import { IMLogin2 } from '@/utils/chat-login'
+import { CHAT_TOKEN_COPY_KEY, IM_TOKEN_KEY, USER_INFO_KEY } from '@/config/storage-keys'
 import { useCodeCountdown } from '@/utils/use-code-countdown'
 import { encryptPassword } from './rsa'
 
 /** 1 SMS code, 2 password. */
 export type LoginMode = 1 | 2
-const CHAT_TOKEN_COPY_KEY = 'uni_id_token'
 
 /** What to tell about a refusal: the server's reason, else the general failure text. */
 export function refusalText(res: Pick<ApiRefusal, 'msg'>): string {
@@ -46,7 +46,7 @@ export interface LoginFlowOptions {
 }
 
 export function useLogin(opts: LoginFlowOptions) {
-  const store = inject(key, appStore)
+  const store = useAppStore()
 
   const type = ref<LoginMode>(1)
   const checked = ref(false)

@@ -2,28 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/utils/toast', () => ({ $toast: (title: string) => toasts.push(title) }))
-const writes = vi.hoisted(() => ({ fail: false }))
-vi.mock('@/platform', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...real,
-    setStorageSync: (key: string, value: unknown) => {
-      if (writes.fail) throw new Error('setStorageSync:fail quota exceeded')
-      real.setStorageSync(key, value)
-    },
-  }
-})
 
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { stubPlatform, type StubbedPlatform } from './testing/platform'
 import { t } from '@/config/locale'
-import { formatReminderTime, parseReminderTime, REMINDER_KEY, scanReminders, usePetReminder, type PetReminder } from './use-pet-reminder'
+import { REMINDER_KEY } from '@/config/storage-keys'
+import { formatReminderTime, parseReminderTime, scanReminders, usePetReminder, type PetReminder } from './use-pet-reminder'
+
+let platform: StubbedPlatform
 
 beforeEach(() => {
-  clearStorageSync()
+  platform = stubPlatform()
   toasts.length = 0
-  writes.fail = false
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  platform.restore()
+})
 
 describe('reminder time text', () => {
   it.each([
@@ -82,11 +78,12 @@ describe('saving a reminder', () => {
     setStorageSync(REMINDER_KEY, [old])
     const r = usePetReminder({ notify: () => {} })
     r.start()
-    writes.fail = true
+    const full = vi.spyOn(platform.storage!, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError') })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(r.save({ time: '2027-01-02 08:30', content: '驱虫' })).toBe(false)
     expect(toasts).toEqual([t('sys.saveFail')])
     expect(r.current.value).toEqual(old)
-    writes.fail = false
+    full.mockRestore()
     expect(getStorageSync(REMINDER_KEY)).toEqual([old])
     r.stop()
   })

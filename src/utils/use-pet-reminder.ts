@@ -9,10 +9,10 @@
 import { computed, ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync, showLocalNotification } from '@/platform'
 import { t } from '@/config/locale'
+import { REMINDER_KEY } from '@/config/storage-keys'
 import { $toast } from '@/utils/toast'
 import { errText, log } from '@/utils/log-safe'
 
-export const REMINDER_KEY = 'cw-todo-list'
 const SCAN_INTERVAL_MS = 30000
 /** A reminder found due at most this long after its time is still announced. */
 const DUE_WINDOW_MS = 60000

@@ -2,11 +2,11 @@
  * The app-wide state the shell's bars show: the cart count (header bar), the unread system
  * notices and the chat kit's start flag (tab bar).
  */
-import { computed, inject } from 'vue'
-import { key, store as appStore } from '@/store'
+import { computed } from 'vue'
+import { useAppStore } from '@/store'
 
 export function useShellState() {
-  const store = inject(key, appStore)
+  const store = useAppStore()
   return {
     cartCount: computed(() => store.state.app.shopCarCount),
     systemUnreadCount: computed(() => store.state.app.systemUnreadCount),

@@ -1,30 +1,25 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-
-const nav = vi.hoisted(() => ({ pages: 1, moves: [] as string[] }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  getCurrentPages: () => Array.from({ length: nav.pages }, (_, i) => ({ route: 'p' + i, options: {}, id: i })),
-  navigateBack: async (o?: { delta?: number }) => { nav.moves.push('back ' + (o?.delta ?? 1)) },
-  switchTab: async (o: { url: string }) => { nav.moves.push('switchTab ' + o.url) },
-}))
-
+import { ENTRY_ROUTE } from '@/config/pages'
+import { mountPageStack } from '@/utils/testing/page-stack'
 import AppNavBar from './AppNavBar.vue'
 
-beforeEach(() => { nav.moves.length = 0 })
+const HOME = 'pages/tabbar/newIndex/newIndex'
 
 describe('AppNavBar back arrow', () => {
   it.each([
-    { case: 'several pages', pages: 3, isGoods: false, move: 'back 1', leftClick: true },
-    { case: 'only page', pages: 1, isGoods: false, move: 'switchTab /pages/tabbar/newIndex/newIndex', leftClick: true },
-    { case: 'goods page', pages: 3, isGoods: true, move: 'switchTab /pages/tabbar/newIndex/newIndex', leftClick: false },
-  ])('$case', async ({ pages, isGoods, move, leftClick }) => {
-    nav.pages = pages
+    { case: 'several pages go back one', open: ['/pages/p1', '/pages/p2'], isGoods: false, routes: [ENTRY_ROUTE, 'pages/p1'], leftClick: true },
+    { case: 'only page switches to the home tab', open: [], isGoods: false, routes: [HOME], leftClick: true },
+    { case: 'goods page switches to the home tab', open: ['/pages/p1', '/pages/p2'], isGoods: true, routes: [HOME], leftClick: false },
+  ])('$case', async ({ open, isGoods, routes, leftClick }) => {
+    const stack = await mountPageStack({ open })
     const bar = mount(AppNavBar, { props: { title: '标题', isGoods } })
     await bar.find('[data-testid="nav-back"]').trigger('click')
     await flushPromises()
-    expect(nav.moves).toEqual([move])
+    await stack.idle()
+    expect(stack.routes()).toEqual(routes)
     expect(!!bar.emitted('left-click')).toBe(leftClick)
     expect(bar.text()).toContain('标题')
+    bar.unmount()
   })
 })

@@ -18,7 +18,7 @@ vi.mock('@/platform', () => ({
 }))
 
 import { t } from '@/config/locale'
-import { afterFirstScreen } from '@/utils/navigation-hooks'
+import { afterFirstScreen } from '@/utils/first-screen'
 import StartupPage from './startuppage.vue'
 
 beforeEach(() => {

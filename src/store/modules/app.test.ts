@@ -1,21 +1,39 @@
 import { describe, expect, it } from 'vitest'
 import { createAppStore } from '@/store'
+import { appModule, type AppState } from './app'
+
+const INITIAL: AppState = {
+  deviceId: '', systemUnreadCount: 0, initIM: false, lastLoginPage: '', sharePopDialog: false, shopCarCount: 0,
+}
+
+/** Every named way to change an entry of the module: one row per mutation or action. */
+const SETTERS: Array<{ case: string; run: 'commit' | 'dispatch'; type: string; field: keyof AppState; value: AppState[keyof AppState] }> = [
+  { case: 'mutation SETDEVICEID', run: 'commit', type: 'app/SETDEVICEID', field: 'deviceId', value: 'dev-1' },
+  { case: 'mutation SETSYSTEMUNREADCOUNT', run: 'commit', type: 'app/SETSYSTEMUNREADCOUNT', field: 'systemUnreadCount', value: 3 },
+  { case: 'mutation initIM', run: 'commit', type: 'app/initIM', field: 'initIM', value: true },
+  { case: 'mutation SETLASTLOGINPAGE', run: 'commit', type: 'app/SETLASTLOGINPAGE', field: 'lastLoginPage', value: '/pages/a?b=1' },
+  { case: 'mutation SETSHAREPOPDIALOG', run: 'commit', type: 'app/SETSHAREPOPDIALOG', field: 'sharePopDialog', value: true },
+  { case: 'mutation setShopCarCount', run: 'commit', type: 'app/setShopCarCount', field: 'shopCarCount', value: 4 },
+  { case: 'action setSystemUnreadCount', run: 'dispatch', type: 'app/setSystemUnreadCount', field: 'systemUnreadCount', value: 7 },
+  { case: 'action setLastLoginPage', run: 'dispatch', type: 'app/setLastLoginPage', field: 'lastLoginPage', value: '/pages/x?id=5' },
+]
 
 describe('app module', () => {
-  it('starts from the initial values and changes entries through its named mutations and actions', async () => {
+  it('starts from the initial values', () => {
+    expect(createAppStore().state.app).toEqual(INITIAL)
+  })
+
+  it.each(SETTERS)('$case changes $field and nothing else', async ({ run, type, field, value }) => {
     const store = createAppStore()
-    expect(store.state.app).toEqual({
-      deviceId: '', systemUnreadCount: 0, initIM: false, lastLoginPage: '', sharePopDialog: false, shopCarCount: 0,
-    })
-    store.commit('app/SETDEVICEID', 'dev-1')
-    store.commit('app/initIM', true)
-    store.commit('app/SETSHAREPOPDIALOG', true)
-    store.commit('app/setShopCarCount', 4)
-    await store.dispatch('app/setSystemUnreadCount', 7)
-    await store.dispatch('app/setLastLoginPage', '/pages/x?id=5')
-    expect(store.state.app).toEqual({
-      deviceId: 'dev-1', systemUnreadCount: 7, initIM: true, lastLoginPage: '/pages/x?id=5', sharePopDialog: true, shopCarCount: 4,
-    })
+    if (run === 'commit') store.commit(type, value)
+    else await store.dispatch(type, value)
+    expect(store.state.app).toEqual({ ...INITIAL, [field]: value })
+  })
+
+  it('has a row above for every mutation and action of the module and for every entry', () => {
+    const named = [...Object.keys(appModule.mutations ?? {}), ...Object.keys(appModule.actions ?? {})].map((n) => 'app/' + n)
+    expect(SETTERS.map((s) => s.type).sort()).toEqual(named.sort())
+    expect(new Set(SETTERS.map((s) => s.field))).toEqual(new Set(Object.keys(INITIAL)))
   })
 
   it('gives every store its own state', () => {

@@ -1,30 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: () => undefined,
-}))
-
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform'
-import { createAppStore, connectClient, type AppStore } from '@/store'
+import type { AppStore } from '@/store'
 import { getRefToken, getToken } from '@/utils/auth'
-import { setToLoginPage } from '@/utils/navigation-hooks'
-import { resetClientState } from '@/utils/request'
+import { installTestClient } from '@/utils/testing/client'
+import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
 import { installFakeHttp, ok, refused } from '@/utils/testing/fake-http'
-import { grant, resetStorage, signIn } from '@/utils/testing/fixtures'
+import { grant, signIn } from '@/utils/testing/fixtures'
 
 const TOKEN = 'POST /auth-server/oauth/token'
 const LOGOUT = 'DELETE /auth-server/oauth/logout'
 const form = { username: '13800000000', password: 'ENC(pw)', pkeyid: 'k1', captcha: 'ab12', token: 'cap-1' }
 let store: AppStore
+let platform: StubbedPlatform
 
 beforeEach(() => {
-  resetStorage()
-  resetClientState()
-  setToLoginPage(() => undefined)
-  store = createAppStore()
-  connectClient(store)
+  platform = stubPlatform()
+  store = installTestClient().store
 })
+afterEach(() => platform.restore())
 
 describe('user/userLogin', () => {
   it('stores the grant: user record with username, both tokens; hands the grant back', async () => {

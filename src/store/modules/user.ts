@@ -8,14 +8,13 @@ import { logout, refreshToken, userLogin, type PasswordLoginForm, type SignedInU
 import { succeeded, type ApiRefusal } from '@/api/answer'
 import { getToken, removeRefToken, removeToken, setRefToken, setToken } from '@/utils/auth'
 import { errText, log } from '@/utils/log-safe'
+import { USER_INFO_KEY } from '@/config/storage-keys'
 
 export interface UserState {
   token: string
   refToken: string
   userInfo: SignedInUser | null
 }
-
-export const USER_INFO_KEY = 'userInfo'
 
 type Commit = (type: string, payload?: unknown) => void
 

@@ -12,9 +12,22 @@
  *   (fixtures.ts): stored sign-in state the way the app writes it, on the platform's storage
  *   (happy-dom's localStorage in tests).
  *
- * Typical set-up: `resetStorage(); resetClientState(); connectClient(createAppStore())`, and
- * `setToLoginPage` / `setToNetworkError` from navigation-hooks to count the client's moves.
- * Toasts: `vi.mock('@/platform', ...)` overriding `showToast`, or read the platform's `feedbackLog`.
+ * - `installTestClient(store?)` (client.ts): a fresh store and HTTP client wired as main.ts wires
+ *   them; the moves to the login and network-error pages are counted in `moves`.
+ *
+ * - `stubPlatform({ http, storage, modal })` (platform.ts): a fake transport, a memory storage
+ *   holding the given entries, an empty feedback log (`feedback.toasts`, `.modals`, `.loading`).
+ * - `installFakeCloud({ objects, collections })` (fake-cloud.ts): the cloud space, answering by
+ *   object and method and by collection, through the cloud client's `configureCloud`.
+ * - `mountPageStack({ open })` (page-stack.ts): the real page stack with the app's page table and
+ *   stand-in pages, removed when the test finishes.
+ *
+ * Typical set-up: `resetStorage(); const { store, moves } = installTestClient()`.
+ * Toasts, modals and the loading indicator: `stubPlatform().feedback` (the platform's `feedbackLog`).
  */
 export * from './fake-http'
 export * from './fixtures'
+export * from './client'
+export * from './platform'
+export * from './fake-cloud'
+export * from './page-stack'

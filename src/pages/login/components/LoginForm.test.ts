@@ -5,8 +5,8 @@ vi.mock('@/utils/rsa', () => ({ encryptPassword: async (_key: string, pwd: strin
 
 import { feedbackLog, getStorageSync, setStorageSync } from '@/platform'
 import { t } from '@/config/locale'
-import { createAppStore, connectClient, key } from '@/store'
-import { resetClientState } from '@/utils/request'
+import { key } from '@/store'
+import { installTestClient } from '@/utils/testing/client'
 import { installFakeHttp, ok, refused, type FakeHttp } from '@/utils/testing/fake-http'
 import { grant, resetStorage } from '@/utils/testing/fixtures'
 import LoginForm from './LoginForm.vue'
@@ -20,8 +20,7 @@ let http: FakeHttp
 let captchas = 0
 
 function mountForm() {
-  const store = createAppStore()
-  connectClient(store)
+  const { store } = installTestClient()
   return mount(LoginForm, { global: { provide: { [key as symbol]: store } } })
 }
 
@@ -39,7 +38,6 @@ async function fill(w: Wrapper, o: { mode?: 1 | 2; mobile?: string; second?: str
 beforeEach(() => {
   vi.useFakeTimers()
   resetStorage()
-  resetClientState()
   feedbackLog.clear()
   captchas = 0
   http = installFakeHttp({

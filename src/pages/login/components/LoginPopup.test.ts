@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const moves = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: async (o: { url: string }) => { moves.push('navigateTo ' + o.url); return { eventChannel: {} } },
-}))
-
 // the UI kit's popup is drawn as its content while shown
 vi.mock('vant', async (importOriginal) => {
   const { defineComponent, h } = await import('vue')
@@ -14,23 +8,26 @@ vi.mock('vant', async (importOriginal) => {
 })
 vi.mock('vant/es/popup/style/index', () => ({}))
 
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
+import { ENTRY_ROUTE } from '@/config/pages'
 import { resetStorage, signIn } from '@/utils/testing/fixtures'
+import { mountPageStack } from '@/utils/testing/page-stack'
 import Login from './Login.vue'
 import LoginPopup from './LoginPopup.vue'
 import { useLoginHost } from './useLoginHost'
 
-beforeEach(() => {
-  resetStorage()
-  moves.length = 0
-})
+beforeEach(() => resetStorage())
+
+/** The open pages as route and options, bottom first. */
+const opened = () => getCurrentPages().map((p) => ({ route: p.route, options: p.options }))
 
 describe('login popup', () => {
   it.each([
-    { case: 'login, the popup goes on', signedIn: true, goOn: true, moves: ['navigateTo /pages/target?id=1'] },
-    { case: 'login, the host goes on by itself', signedIn: true, goOn: false, moves: [] },
-    { case: 'closed without a login', signedIn: false, goOn: true, moves: [] },
-  ])('$case: the popup closes and no target is left behind', async ({ signedIn, goOn, moves: want }) => {
+    { case: 'login, the popup goes on', signedIn: true, goOn: true, opens: [{ route: 'pages/target', options: { id: '1' } }] },
+    { case: 'login, the host goes on by itself', signedIn: true, goOn: false, opens: [] },
+    { case: 'closed without a login', signedIn: false, goOn: true, opens: [] },
+  ])('$case: the popup closes and no target is left behind', async ({ signedIn, goOn, opens }) => {
+    const stack = await mountPageStack()
     const host = useLoginHost()
     host.show.value = true
     setStorageSync('targetUrlrou', '/pages/target?id=1')
@@ -41,7 +38,8 @@ describe('login popup', () => {
     w.findComponent(Login).vm.$emit('GoBack', '1')
     await flushPromises()
     expect(host.show.value).toBe(false)
-    expect(moves).toEqual(want)
+    await stack.idle()
+    expect(opened()).toEqual([{ route: ENTRY_ROUTE, options: {} }, ...opens])
     expect(getStorageSync('targetUrlrou')).toBe('')
     expect(w.emitted('GoBack')).toEqual([['1']])
   })

@@ -4,7 +4,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { onHide, onShow, usePage } from '@/platform'
-import type { LoginHost } from '@/utils/util'
+import type { LoginHost } from '@/utils/login-gate'
 
 export interface LoginPopupHost extends LoginHost {
   show: Ref<boolean>

@@ -6,11 +6,11 @@ vi.mock('vant/es/field/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))
 
 const goBack = vi.fn(async (..._args: unknown[]) => undefined)
-vi.mock('@/utils/util', () => ({ goBack: (...a: unknown[]) => goBack(...a) }))
+vi.mock('@/utils/login-gate', () => ({ goBack: (...a: unknown[]) => goBack(...a) }))
 
 import { feedbackLog } from '@/platform'
 import { t } from '@/config/locale'
-import { resetClientState } from '@/utils/request'
+import { installTestClient } from '@/utils/testing/client'
 import { installFakeHttp, ok, refused, type FakeHttp } from '@/utils/testing/fake-http'
 import { resetStorage } from '@/utils/testing/fixtures'
 import ForgetPassword from './forgetPassword.vue'
@@ -31,7 +31,7 @@ async function fill(w: Wrapper, o: { mobile?: string; code?: string; newPwd?: st
 beforeEach(() => {
   vi.useFakeTimers()
   resetStorage()
-  resetClientState()
+  installTestClient()
   feedbackLog.clear()
   goBack.mockClear()
   http = installFakeHttp({ [SMS]: { status: 200, body: ok(null) }, [RESET]: { status: 200, body: ok(null) } })

@@ -1,21 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const moves = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  redirectTo: async (o: { url: string }) => { moves.push('redirectTo ' + o.url) },
-  switchTab: async (o: { url: string }) => { moves.push('switchTab ' + o.url) },
-}))
-
-import { getStorageSync, setStorageSync } from '@/platform'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { getStorageSync, parseUrl, parseQuery, setStorageSync } from '@/platform'
+import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/config/pages'
 import { createAppStore } from '@/store'
-import { resetStorage } from '@/utils/testing/fixtures'
-import { applyReturnRule } from './return-rule'
+import { mountPageStack } from './testing/page-stack'
+import { stubPlatform, type StubbedPlatform } from './testing/platform'
+import { applyReturnRule } from './login-gate'
 
-beforeEach(() => {
-  resetStorage()
-  moves.length = 0
-})
+let platform: StubbedPlatform
+
+beforeEach(() => { platform = stubPlatform() })
+afterEach(() => platform.restore())
 
 describe('return rule of the login page', () => {
   it.each([
@@ -28,10 +22,16 @@ describe('return rule of the login page', () => {
     { case: 'nothing remembered', stored: '', kept: '', move: 'switchTab /pages/tabbar/newIndex/newIndex' },
   ])('$case', async ({ stored, kept, move }) => {
     const store = createAppStore()
+    const stack = await mountPageStack({ open: ['/' + LOGIN_ROUTE] })
     if (stored) setStorageSync('lastLoginPage', stored)
     if (kept) await store.dispatch('app/setLastLoginPage', kept)
     await applyReturnRule(store)
-    expect(moves).toEqual([move])
+    await stack.idle()
+    // a tab is switched to (every other page closes, the query is dropped); any other page replaces the login page
+    const [kind, url] = move.split(' ')
+    const { route, query } = parseUrl(url)
+    expect(stack.routes()).toEqual(kind === 'switchTab' ? [route] : [ENTRY_ROUTE, route])
+    expect(stack.top()?.options).toEqual(parseQuery(query))
     expect(getStorageSync('lastLoginPage')).toBe('')
     expect(store.state.app.lastLoginPage).toBe('')
   })

@@ -1,0 +1,29 @@
+/** The chat service's cloud object: logging the chat kit in with the chat token. */
+import { importObject } from '@/platform'
+
+/** The cloud object of the chat service and its login-by-token method. */
+export const CHAT_CLOUD_OBJECT = 'uni-im-co'
+
+/** What `loginWithJWT` is sent: the chat token's payload, the avatar added, and the token itself. */
+export interface ChatLoginRequest { token: string; [field: string]: unknown }
+
+/**
+ * The chat login token of a `loginWithJWT` answer: `newToken` as a text or as `{ token }`;
+ * '' for any other answer.
+ */
+export function readChatLoginAnswer(answer: unknown): string {
+  const nt = answer && typeof answer === 'object' ? (answer as { newToken?: unknown }).newToken : undefined
+  if (typeof nt === 'string') return nt
+  if (nt && typeof nt === 'object' && typeof (nt as { token?: unknown }).token === 'string') return (nt as { token: string }).token
+  return ''
+}
+
+/**
+ * Asks the chat service for a chat login token; it checks the chat token's signature and takes
+ * the user from it alone. Resolves to the login token, '' when the answer holds none; rejects
+ * when the cloud call itself fails.
+ */
+export async function chatLoginWithJWT(payload: ChatLoginRequest): Promise<string> {
+  const chat = importObject<{ loginWithJWT(p: ChatLoginRequest): Promise<unknown> }>(CHAT_CLOUD_OBJECT, { customUI: true })
+  return readChatLoginAnswer(await chat.loginWithJWT(payload))
+}
