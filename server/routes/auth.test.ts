@@ -1,5 +1,6 @@
 // @vitest-environment node
 import JSEncrypt from 'jsencrypt'
+import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { basic, bearer, encryptPassword, grant, passwordLogin, SEED, signIn, smsCode, testServer } from '../lib/test-kit'
 
@@ -162,14 +163,26 @@ describe('new_password grant with the image captcha', () => {
     expect([res.status, res.body.code]).toEqual([200, 1])
   })
 
-  it('the captcha picture is an SVG data URL with the digits drawn, not written', async () => {
-    const { app } = await testServer()
+  it('the captcha picture is a PNG data URL with the digits drawn, not written, and noise over them', async () => {
+    const { app, state } = await testServer()
     const res = await app.inject({ method: 'GET', url: '/api/auth2/captcha?t=1700000000000' })
-    const img: string = res.json().data.captchaImg
-    expect(img.startsWith('data:image/svg+xml;base64,')).toBe(true)
-    const svg = Buffer.from(img.split(',')[1], 'base64').toString('utf8')
-    expect(svg).toMatch(/^<svg[^>]+xmlns="http:\/\/www.w3.org\/2000\/svg"/)
-    expect(svg).not.toContain('<text')
+    const { captchaImg, token } = res.json().data as { captchaImg: string; token: string }
+    expect(captchaImg.startsWith('data:image/png;base64,')).toBe(true)
+    const bytes = Buffer.from(captchaImg.split(',')[1], 'base64')
+    const png = PNG.sync.read(bytes)
+    expect([png.width, png.height]).toEqual([240, 90])
+    // no text of any kind in the file, and no vector paths to read
+    expect(bytes.toString('latin1')).not.toContain(state.captchas.get(token)?.code)
+    expect(bytes.toString('latin1')).not.toMatch(/tEXt|iTXt|zTXt|<svg/)
+    // speckles and anti-aliasing: far more colours than a flat drawing of a few inks
+    const colours = new Set<number>()
+    for (let i = 0; i < png.data.length; i += 4) colours.add(png.data.readUInt32BE(i))
+    expect(colours.size).toBeGreaterThan(1000)
+  })
+
+  it('draws the same answer differently every time', async () => {
+    const { captchaPng } = await import('../lib/captcha')
+    expect(captchaPng('4821').equals(captchaPng('4821'))).toBe(false)
   })
 })
 
