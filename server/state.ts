@@ -217,11 +217,6 @@ export class State {
     for (const [k, r] of this.refreshTokens) if (r.sessionId === sessionId) this.refreshTokens.delete(k)
   }
 
-  /** The account behind a refresh token, without using the token up. */
-  refreshOwner(token: string): number | undefined {
-    return this.refreshTokens.get(tokenKey(token))?.userId
-  }
-
   /** Chat tokens issued so far to the user stop working. */
   endChat(userId: number): void {
     const user = this.users.get(userId)

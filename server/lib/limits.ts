@@ -20,7 +20,7 @@ const busy = (wait: string) => `操作过于频繁，请${wait}后再试`
 export const LIMITS = {
   /** Token requests of one client address (all grants). */
   tokenPerClient: { max: 60, windowMs: 60_000, msg: busy },
-  /** Token requests naming one account (password, SMS code or its refresh token). */
+  /** Logins naming one account (by password or SMS code; a number without an account by itself). */
   tokenPerAccount: { max: 20, windowMs: 15 * 60_000, msg: (wait) => `该账号登录尝试过于频繁，请${wait}后再试` },
   /** SMS codes asked for by one client address. */
   smsPerClient: { max: 20, windowMs: 3600_000, msg: busy },

@@ -106,8 +106,9 @@ export default async function auth(app: FastifyInstance, ctx: ServerContext): Pr
       return issue(grantType, user, state.issueTokens(user.userId), reply)
     }
 
+    // A renewal is not counted against the account: its token cannot be guessed, and someone
+    // else's failed logins must not cut a running session short.
     const refresh = text(body.refresh_token, 256)
-    if (refresh && await perAccount(state.refreshOwner(refresh))) return reply
     const rotated = refresh ? state.rotateRefresh(refresh) : 'invalid'
     if (typeof rotated === 'string') return reply.send(ctx.fail(MSG.tokenExpired))
     return issue(grantType, rotated.user, rotated.tokens, reply)

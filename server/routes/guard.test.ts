@@ -86,6 +86,15 @@ describe('rate limits: HTTP 429 with a message, recovering after the window', ()
     expect((await smsSend(kit, SEED.mobile, ip(99))).json().code).toBe(0)
   })
 
+  it('logins naming an account up to its limit do not stop that account\'s running session from renewing', async () => {
+    const kit = await testServer()
+    const session = await signIn(kit.app)
+    for (let i = 0; i <= LIMITS.tokenPerAccount.max; i++) await tokenRequest(kit, { grant_type: 'sms_code', mobile: SEED.mobile, code: '000000' }, ip(i))
+    expect((await tokenRequest(kit, { grant_type: 'sms_code', mobile: SEED.mobile, code: '000000' }, ip(500))).statusCode).toBe(429)
+    const renewed = await grant(kit.app, { grant_type: 'refresh_token', refresh_token: session.refresh_token })
+    expect(renewed.body.code).toBe(0)
+  })
+
   it('hold in test mode, and the test reset clears them', async () => {
     const kit = await testServer()
     for (let i = 0; i < LIMITS.captchaPerClient.max; i++) await captcha(kit)
