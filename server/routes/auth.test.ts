@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { constants, publicEncrypt } from 'node:crypto'
 import JSEncrypt from 'jsencrypt'
 import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
@@ -161,6 +162,19 @@ describe('new_password grant with the image captcha', () => {
     const enc = await encryptPassword(app, SEED.password)
     const res = await grant(app, { grant_type: 'new_password', username: SEED.mobile, ...enc, ...patch, captcha: '', token: '' })
     expect([res.status, res.body.code]).toEqual([200, 1])
+  })
+
+  it('a cipher text with a wrong padding is answered like a wrong password (no padding oracle)', async () => {
+    const { app, state } = await testServer()
+    const key = (await app.inject({ method: 'GET', url: '/api/auth2/getPublickey' })).json().data
+    // a block that is no PKCS#1 v1.5 encryption block (it starts 00 01), encrypted raw
+    const block = Buffer.alloc(256, 0x41)
+    block[0] = 0
+    block[1] = 1
+    const cipher = publicEncrypt({ key: key.pkey, padding: constants.RSA_NO_PADDING }, block).toString('base64')
+    const res = await grant(app, { grant_type: 'new_password', username: SEED.mobile, password: cipher, pkeyid: key.pkeyid, captcha: '', token: '' })
+    expect(res.body).toMatchObject({ code: 601, msg: '手机号或密码错误' })
+    expect(state.loginGuard.status(SEED.mobile, { userId: 10001 }).captcha).toBe(true)
   })
 
   it('the captcha picture is a PNG data URL with the digits drawn, not written, and noise over them', async () => {
