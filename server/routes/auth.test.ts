@@ -185,9 +185,11 @@ describe('new_password grant with the image captcha', () => {
     const bytes = Buffer.from(captchaImg.split(',')[1], 'base64')
     const png = PNG.sync.read(bytes)
     expect([png.width, png.height]).toEqual([240, 90])
-    // no text of any kind in the file, and no vector paths to read
-    expect(bytes.toString('latin1')).not.toContain(state.captchas.get(token)?.code)
-    expect(bytes.toString('latin1')).not.toMatch(/tEXt|iTXt|zTXt|<svg/)
+    // nothing but pixels in the file: no text chunk that could carry the answer
+    const chunks: string[] = []
+    for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at)) chunks.push(bytes.toString('latin1', at + 4, at + 8))
+    expect(new Set(chunks)).toEqual(new Set(['IHDR', 'IDAT', 'IEND']))
+    expect(state.captchas.get(token)?.code).toMatch(/^\d{4}$/)
     // speckles and anti-aliasing: far more colours than a flat drawing of a few inks
     const colours = new Set<number>()
     for (let i = 0; i < png.data.length; i += 4) colours.add(png.data.readUInt32BE(i))
