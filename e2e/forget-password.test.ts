@@ -62,11 +62,13 @@ test('a reset by SMS code, then a password login with the new password', async (
   assert.equal(await page.evaluate(() => localStorage.getItem('zp:kqcwToken')), null, 'the old password no longer signs in')
 
   await login.getByTestId('login-password').fill(NEW_PASSWORD)
-  const captchaRow = login.getByTestId('login-captcha-row')
-  if (await captchaRow.isVisible()) {
-    const answer = (await stack.get('/__test/captcha')).data
-    await login.getByTestId('login-captcha').fill(String(answer))
-  }
+  // the failed try brings the captcha: wait for its picture (the answer may still be on its way),
+  // then type the answer of that very picture
+  const captchaImg = login.getByTestId('login-captcha-img')
+  await captchaImg.waitFor()
+  const captchaToken = String(await captchaImg.getAttribute('data-token'))
+  const answer = (await stack.get(`/__test/captcha?token=${encodeURIComponent(captchaToken)}`)).data
+  await login.getByTestId('login-captcha').fill(String(answer))
   await login.getByTestId('login-submit').click()
   await page.waitForFunction(() => localStorage.getItem('zp:kqcwToken') !== null, undefined, { timeout: 8000 })
   await page.waitForFunction((r) => !document.querySelector(`section.zp-page[data-route="${r}"]`), LOGIN, { timeout: 8000 })

@@ -41,6 +41,35 @@ describe('envelope on every failure', () => {
   })
 })
 
+describe('security headers', () => {
+  it('the served app may load only from its own origin and is framed only by itself', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-dist-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Zelvo宠物</title>')
+    const { app } = await testServer({ staticDir: dir })
+    const res = await app.inject({ method: 'GET', url: '/' })
+    const csp = Object.fromEntries(String(res.headers['content-security-policy']).split(';').map((d) => {
+      const [name, ...values] = d.trim().split(/\s+/)
+      return [name, values]
+    }))
+    expect(csp['default-src']).toEqual(["'self'"])
+    expect(csp['script-src']).toEqual(["'self'"])
+    expect(csp['frame-ancestors']).toEqual(["'self'"])
+    expect(csp['object-src']).toEqual(["'none'"])
+    // the web-view page shows web pages; pictures drawn in the page are data or blob URLs
+    expect(csp['frame-src']).toEqual(expect.arrayContaining(['https:']))
+    expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:'])
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'SAMEORIGIN' })
+  })
+
+  it('API answers carry them too, and a picture keeps its own stricter policy', async () => {
+    const { app } = await testServer()
+    const api = await app.inject({ method: 'GET', url: '/api/auth2/getPublickey' })
+    expect(api.headers['x-content-type-options']).toBe('nosniff')
+    const picture = await app.inject({ method: 'GET', url: '/static-files/avatars/1.svg' })
+    expect(picture.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
+  })
+})
+
 describe('static app', () => {
   it('serves index.html at / beside the API', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelvo-dist-'))

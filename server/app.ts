@@ -4,8 +4,11 @@ import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
+import helmet from '@fastify/helmet'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { createContext, MSG, type ServerContext } from './lib/context'
+import { createLimiter, stateRateStore } from './lib/limits'
 import { defaultFixtures, defaultSettings, State, type Fixtures, type ServerSettings } from './state'
 import { CODE } from './types'
 
@@ -19,7 +22,31 @@ export interface BuildOptions {
   routes?: string[]
 }
 
-type RouteModule = {
+/**
+ * What the served app may load: its own origin only, plus pictures drawn in the page (data and blob
+ * URLs: the captcha, posters, QR codes) and, in the web-view page, any web page it opens.
+ * Framed only by itself.
+ */
+export const CSP = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  scriptSrcAttr: ["'none'"],
+  styleSrc: ["'self'"],
+  styleSrcElem: ["'self'"],
+  // style attributes of the rich texts (agreements, articles) and of the UI kit; they run nothing
+  styleSrcAttr: ["'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  mediaSrc: ["'self'", 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  frameSrc: ["'self'", 'https:', 'http:'],
+  frameAncestors: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+}
+
+export type RouteModule = {
   default: (app: FastifyInstance, ctx: ServerContext) => Promise<void>
   prefix?: string
 }
@@ -44,11 +71,15 @@ async function loadRoutes(only?: string[]): Promise<{ file: string; mod: RouteMo
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance & { ctx: ServerContext }> {
   const settings: ServerSettings = { ...defaultSettings(), ...opts.settings }
   const state = new State({ ...defaultFixtures, ...opts.fixtures }, settings)
+  await state.reset()
   const testMode = opts.testMode ?? false
-  const ctx = createContext(state, settings, testMode)
 
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   await app.register(formbody)
+  await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: CSP }, strictTransportSecurity: false, referrerPolicy: { policy: 'no-referrer' } })
+  // limits are counted where each route knows its keys (see lib/limits.ts), on the state's clock
+  await app.register(rateLimit, { global: false, store: stateRateStore(state) })
+  const ctx = createContext(state, settings, testMode, createLimiter(app))
 
   // JSON bodies; an empty body (a PUT or DELETE without data) reads as no body instead of failing.
   app.removeContentTypeParser('application/json')
@@ -71,6 +102,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send({ code: CODE.FAIL, msg: '请求的接口不存在', data: null })
   })
+
+  app.addHook('onRequest', async () => { state.pruneIfDue() })
 
   // Test mode only: request counters and injected faults.
   app.addHook('onRequest', async (req, reply) => {

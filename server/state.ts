@@ -4,6 +4,7 @@ import { configs as seedConfigs } from './fixtures/configs'
 import { notices as seedNotices, waitTasks as seedWaitTasks, type NoticeSeed, type WaitTaskSeed } from './fixtures/notices'
 import { users as seedUsers, type UserSeed } from './fixtures/users'
 import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/crypto'
+import { LoginGuard } from './lib/login-guard'
 import type { Advert, GrantType, SignedInUser } from './types'
 
 export interface Fixtures {
@@ -53,13 +54,24 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): ServerSet
 }
 
 export interface UserRecord extends SignedInUser {
-  password: PasswordHash
+  /** Absent for an account made by SMS code that never set a password. */
+  password?: PasswordHash
+  /** Goes up when the user signs out, sets a new password or closes the account: older chat tokens stop working. */
+  chatVersion: number
 }
 
 interface AccessEntry { userId: number; sessionId: string; expiresAt: number }
 interface RefreshEntry { userId: number; sessionId: string; expiresAt: number; rotated: boolean }
 interface SmsEntry { code: string; sentAt: number; expiresAt: number; attempts: number }
-interface CaptchaEntry { code: string; expiresAt: number }
+interface CaptchaEntry { code: string; expiresAt: number; client: string }
+interface RateHit { count: number; startMs: number; windowMs: number }
+
+/** Pending captchas one client address may hold; its oldest goes when it asks for more. */
+export const MAX_CAPTCHAS_PER_CLIENT = 20
+/** SMS records are kept this long after the code was sent. */
+export const SMS_RECORD_MS = 24 * 3600_000
+/** How often (on the stand-in's clock) grown state is swept. */
+export const PRUNE_EVERY_MS = 60_000
 
 /** An injected fault: `body` is sent as JSON, `text` as it is (an HTML page). */
 export interface Fault { path: string; status?: number; body?: unknown; text?: string; delayMs?: number; times: number }
@@ -69,8 +81,8 @@ export interface IssuedTokens { access: string; refresh: string; expiresIn: numb
 export type AccessLookup = { user: UserRecord; sessionId: string } | 'expired' | 'unknown'
 
 // Seed passwords are hashed once per process: hashing is slow on purpose.
-const seedHashes = new Map<string, PasswordHash>()
-function seedHash(password: string): PasswordHash {
+const seedHashes = new Map<string, Promise<PasswordHash>>()
+function seedHash(password: string): Promise<PasswordHash> {
   let h = seedHashes.get(password)
   if (!h) { h = hashPassword(password); seedHashes.set(password, h) }
   return h
@@ -90,11 +102,16 @@ export class State {
   adverts: Record<string, Advert[]> = {}
   accessTokens = new Map<string, AccessEntry>()
   refreshTokens = new Map<string, RefreshEntry>()
+  /** Pending captchas by token. */
   captchas = new Map<string, CaptchaEntry>()
+  /** Tokens of the pending captchas of each client address, oldest first. */
+  captchasByClient = new Map<string, string[]>()
   /** Answer of the captcha issued last (read by browser tests, which cannot see the token). */
   lastCaptcha: string | undefined
-  /** Login names (as typed) that must pass the image captcha before the next password check. */
-  captchaRequired = new Set<string>()
+  /** Failed password logins per account (and per unknown name): captcha and lock. */
+  readonly loginGuard: LoginGuard
+  /** Counters of the rate limits (see lib/limits.ts). */
+  rateHits = new Map<string, RateHit>()
   sms = new Map<string, SmsEntry>()
   lastSms = new Map<string, string>()
   grants: Record<GrantType, number> = { new_password: 0, sms_code: 0, refresh_token: 0 }
@@ -104,20 +121,24 @@ export class State {
   /** Key of the chat tokens; made anew at every start. */
   readonly imKey = randomToken(32)
   private nextUserId = 1
+  private lastPrune = 0
 
+  /** Call `reset()` (and wait for it) before use. */
   constructor(private readonly fixtures: Fixtures, private readonly settings: ServerSettings) {
-    this.reset()
+    this.loginGuard = new LoginGuard(() => this.now())
   }
 
   now(): number {
     return this.settings.now()
   }
 
-  reset(): void {
+  /** Back to the seed: accounts, notices, tokens, codes, captchas, counters and limits. */
+  async reset(): Promise<void> {
     const f = this.fixtures
-    this.users = new Map(f.users.map((u) => [u.userId, {
+    const hashes = await Promise.all(f.users.map((u) => seedHash(u.password)))
+    this.users = new Map(f.users.map((u, i) => [u.userId, {
       userId: u.userId, username: u.username, mobile: u.mobile, nickname: u.nickname,
-      avatar: avatarUrl(u.avatarNo), sharerCode: u.sharerCode, gender: u.gender, password: seedHash(u.password),
+      avatar: avatarUrl(u.avatarNo), sharerCode: u.sharerCode, gender: u.gender, password: hashes[i], chatVersion: 0,
     }]))
     this.nextUserId = Math.max(10000, ...f.users.map((u) => u.userId)) + 1
     this.notices = clone(f.notices)
@@ -127,14 +148,17 @@ export class State {
     this.accessTokens.clear()
     this.refreshTokens.clear()
     this.captchas.clear()
+    this.captchasByClient.clear()
     this.lastCaptcha = undefined
-    this.captchaRequired.clear()
+    this.loginGuard.clear()
+    this.rateHits.clear()
     this.sms.clear()
     this.lastSms.clear()
     this.grants = { new_password: 0, sms_code: 0, refresh_token: 0 }
     this.requests = {}
     this.faults = []
     this.tokenLifetime = this.settings.accessTokenLifetime
+    this.lastPrune = this.now()
   }
 
   userByMobile(mobile: string): UserRecord | undefined {
@@ -148,7 +172,7 @@ export class State {
     const user: UserRecord = {
       userId, username: `zv${userId}`, mobile, nickname: `宠友${mobile.slice(-4)}`,
       avatar: avatarUrl(1 + (userId % 4)), sharerCode: `ZV${randomToken(6).replace(/[^A-Za-z0-9]/g, 'X').slice(0, 4).toUpperCase()}`,
-      gender: 0, password: hashPassword(randomToken(24)),
+      gender: 0, chatVersion: 0,
     }
     this.users.set(userId, user)
     return user
@@ -193,6 +217,61 @@ export class State {
     for (const [k, r] of this.refreshTokens) if (r.sessionId === sessionId) this.refreshTokens.delete(k)
   }
 
+  /** Chat tokens issued so far to the user stop working. */
+  endChat(userId: number): void {
+    const user = this.users.get(userId)
+    if (user) user.chatVersion += 1
+  }
+
+  /** Keeps a new captcha for a client; the client's oldest pending one goes when it holds too many. */
+  addCaptcha(token: string, code: string, client: string): void {
+    const mine = (this.captchasByClient.get(client) ?? []).filter((t) => this.captchas.has(t))
+    while (mine.length >= MAX_CAPTCHAS_PER_CLIENT) this.captchas.delete(mine.shift()!)
+    mine.push(token)
+    this.captchasByClient.set(client, mine)
+    this.captchas.set(token, { code, expiresAt: this.now() + this.settings.captchaLifetimeMs, client })
+    this.lastCaptcha = code
+  }
+
+  /** Checks a captcha answer once: the captcha is used up by the check, right or wrong. */
+  useCaptcha(token: string, answer: string): boolean {
+    const entry = this.captchas.get(token)
+    if (!entry) return false
+    this.captchas.delete(token)
+    const mine = this.captchasByClient.get(entry.client)?.filter((t) => t !== token) ?? []
+    if (mine.length) this.captchasByClient.set(entry.client, mine)
+    else this.captchasByClient.delete(entry.client)
+    return entry.expiresAt > this.now() && entry.code === answer.trim()
+  }
+
+  /** Sweeps what would otherwise grow for ever; at most once a minute of the stand-in's clock. */
+  pruneIfDue(): void {
+    if (this.now() - this.lastPrune < PRUNE_EVERY_MS) return
+    this.prune()
+  }
+
+  prune(): void {
+    const now = this.now()
+    this.lastPrune = now
+    // an expired access token and an unknown one get the same answer
+    for (const [k, a] of this.accessTokens) if (a.expiresAt <= now) this.accessTokens.delete(k)
+    // rotated refresh tokens are kept to catch a replay, until they would have expired anyway
+    for (const [k, r] of this.refreshTokens) if (r.expiresAt <= now) this.refreshTokens.delete(k)
+    for (const [mobile, s] of this.sms) {
+      if (s.sentAt + SMS_RECORD_MS > now) continue
+      this.sms.delete(mobile)
+      this.lastSms.delete(mobile)
+    }
+    for (const [k, c] of this.captchas) if (c.expiresAt <= now) this.captchas.delete(k)
+    for (const [client, tokens] of this.captchasByClient) {
+      const left = tokens.filter((t) => this.captchas.has(t))
+      if (left.length) this.captchasByClient.set(client, left)
+      else this.captchasByClient.delete(client)
+    }
+    for (const [k, h] of this.rateHits) if (h.startMs + h.windowMs <= now) this.rateHits.delete(k)
+    this.loginGuard.prune()
+  }
+
   revokeUser(userId: number): void {
     for (const [k, a] of this.accessTokens) if (a.userId === userId) this.accessTokens.delete(k)
     for (const [k, r] of this.refreshTokens) if (r.userId === userId) this.refreshTokens.delete(k)
@@ -204,6 +283,8 @@ export class State {
   }
 
   removeUser(userId: number): void {
+    const user = this.users.get(userId)
+    if (user) this.loginGuard.forget(userId, [user.mobile, user.username])
     this.revokeUser(userId)
     this.users.delete(userId)
     this.notices = this.notices.filter((n) => n.userId !== userId)

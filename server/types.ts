@@ -110,5 +110,7 @@ export interface ImTokenPayload {
   uid: string
   iat: number
   exp: number
+  /** The user's chat version when it was issued: it stops working once the version has gone up. */
+  ver: number
   userInfo: { uid: string; nickname: string; avatar: string; username: string }
 }

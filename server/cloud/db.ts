@@ -250,20 +250,33 @@ interface Visible {
   preview?: boolean
 }
 
+/** What an expired preview still shows: that it is one, and when it expired. */
+const STUB_FIELDS = ['_id', 'article_status', 'preview_expired']
+
+function stubOf(doc: Doc): Doc {
+  const out: Doc = {}
+  for (const f of STUB_FIELDS) if (doc[f] !== undefined) out[f] = doc[f]
+  return out
+}
+
 /** Articles: published ones; an unpublished one only through its own id and secret, before expiry. */
 function visibleArticles(docs: Doc[], terms: CloudTerm[], now: number): Visible[] {
   const pair = previewPair(terms)
   const out: Visible[] = []
   for (const doc of docs) {
-    if (!terms.every((t) => holds(doc, t))) continue
     const matchesPair = pair !== undefined && doc._id === pair.id && doc.preview_secret === pair.secret
-    if (doc.article_status === 1) {
-      out.push({ doc, preview: matchesPair })
-    } else if (matchesPair) {
+    if (doc.article_status !== 1 && matchesPair) {
       const exp = doc.preview_expired
-      const expired = typeof exp === 'number' && exp < now
-      out.push({ doc, preview: true, expiredStub: expired })
+      if (typeof exp === 'number' && exp < now) {
+        // the other conditions see only the stub, or they would probe the hidden fields one by one
+        const seen = { ...stubOf(doc), preview_secret: doc.preview_secret }
+        if (terms.every((t) => holds(seen, t))) out.push({ doc, preview: true, expiredStub: true })
+        continue
+      }
     }
+    if (!terms.every((t) => holds(doc, t))) continue
+    if (doc.article_status === 1) out.push({ doc, preview: matchesPair })
+    else if (matchesPair) out.push({ doc, preview: true })
   }
   return out
 }
@@ -286,11 +299,8 @@ function sortRows(rows: Visible[], order: CloudOrder[] | undefined): Visible[] {
 
 function project(v: Visible, fields: string[], policy: Policy): Doc {
   const out: Doc = {}
-  if (v.expiredStub) {
-    // the holder of the link learns that it expired, and nothing of the article
-    for (const f of ['_id', 'article_status', 'preview_expired']) if (v.doc[f] !== undefined) out[f] = v.doc[f]
-    return out
-  }
+  // the holder of the link learns that it expired, and nothing of the article
+  if (v.expiredStub) return stubOf(v.doc)
   for (const f of fields) {
     if (f === 'preview_secret' && !v.preview) continue
     if (f !== 'preview_secret' && !policy.readable.includes(f)) continue
@@ -315,9 +325,11 @@ function runRead(store: CloudStore, rawQuery: unknown, now: number, action: 'get
   let rows: Visible[]
   if (query.collection === 'uni-cms-articles') rows = visibleArticles(docs, terms, now)
   else rows = docs.filter((d) => terms.every((t) => holds(d, t))).map((doc) => ({ doc }))
-  if (action === 'count') return { status: 200, body: { errCode: 0, errMsg: '', total: rows.length } }
+  // an expired preview is no record to count
+  const counted = rows.filter((v) => !v.expiredStub).length
+  if (action === 'count') return { status: 200, body: { errCode: 0, errMsg: '', total: counted } }
 
-  const total = rows.length
+  const total = counted
   const skip = query.skip ?? 0
   const limit = Math.min(query.limit ?? DEFAULT_LIMIT, MAX_LIMIT)
   const page = sortRows(rows, query.orderBy).slice(skip, skip + limit)
@@ -330,7 +342,7 @@ function runRead(store: CloudStore, rawQuery: unknown, now: number, action: 'get
     return row
   })
   const body: { errCode: 0; errMsg: ''; data: Doc[]; count?: number } = { errCode: 0, errMsg: '', data }
-  if (query.count) body.count = total
+  if (query.count && !rows.some((v) => v.expiredStub)) body.count = total
   return { status: 200, body }
 }
 

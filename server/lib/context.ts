@@ -1,5 +1,6 @@
 // What every route module gets besides its Fastify instance.
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Limiter } from './limits'
 import type { ServerSettings, State, UserRecord } from '../state'
 import { CODE, type ApiResponse } from '../types'
 
@@ -7,6 +8,8 @@ export interface ServerContext {
   state: State
   settings: ServerSettings
   testMode: boolean
+  /** Counts a request against a rate limit; true when it was refused (and answered with 429). */
+  limit: Limiter
   ok<D>(data: D, msg?: string): ApiResponse<D>
   fail(msg: string, code?: number): ApiResponse<null>
   /** The signed-in user of a request; otherwise answers 401 itself and gives undefined. */
@@ -24,12 +27,13 @@ export const MSG = {
   badSmsCode: '验证码错误或已过期',
 } as const
 
-export function createContext(state: State, settings: ServerSettings, testMode: boolean): ServerContext {
+export function createContext(state: State, settings: ServerSettings, testMode: boolean, limit: Limiter): ServerContext {
   const sessions = new WeakMap<FastifyRequest, string>()
   return {
     state,
     settings,
     testMode,
+    limit,
     ok: (data, msg = '操作成功') => ({ code: CODE.OK, msg, data }),
     fail: (msg, code = CODE.FAIL) => ({ code, msg, data: null }),
     requireUser(req, reply) {

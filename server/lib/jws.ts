@@ -10,7 +10,7 @@ export function signJws(payload: object, key: string): string {
   return `${HEADER}.${body}.${sig}`
 }
 
-export type JwsCheck<T> = { ok: true; payload: T } | { ok: false; reason: 'malformed' | 'signature' | 'expired' }
+export type JwsCheck<T> = { ok: true; payload: T } | { ok: false; reason: 'malformed' | 'signature' | 'expired' | 'revoked' }
 
 /** Checks signature and `exp` (seconds since the epoch); `nowMs` is the stand-in's clock. */
 export function verifyJws<T extends { exp?: unknown }>(token: string, key: string, nowMs: number): JwsCheck<T> {

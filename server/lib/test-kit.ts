@@ -32,9 +32,10 @@ export const form = (fields: Record<string, string>) => new URLSearchParams(fiel
 
 export const FORM = 'application/x-www-form-urlencoded'
 
-export async function grant(app: App, fields: Record<string, string>, authorization = basic()) {
+/** A token request; `remoteAddress` is the client's address (127.0.0.1 when absent). */
+export async function grant(app: App, fields: Record<string, string>, authorization = basic(), remoteAddress?: string) {
   const res = await app.inject({
-    method: 'POST', url: '/api/auth-server/oauth/token',
+    method: 'POST', url: '/api/auth-server/oauth/token', remoteAddress,
     headers: { authorization, 'content-type': FORM }, payload: form(fields),
   })
   return { status: res.statusCode, body: res.json<ApiResponse<TokenGrant>>() }
@@ -47,9 +48,16 @@ export async function encryptPassword(app: App, password: string) {
   return { pkeyid: res.data.pkeyid, password: forge.util.encode64(key.encrypt(forge.util.encodeUtf8(password), 'RSAES-PKCS1-V1_5')) }
 }
 
-export async function passwordLogin(app: App, username: string, password: string, captcha = '', token = '') {
+export async function passwordLogin(app: App, username: string, password: string, captcha = '', token = '', remoteAddress?: string) {
   const enc = await encryptPassword(app, password)
-  return grant(app, { grant_type: 'new_password', username, ...enc, captcha, token })
+  return grant(app, { grant_type: 'new_password', username, ...enc, captcha, token }, basic(), remoteAddress)
+}
+
+/** A fresh captcha and its answer (read from the state, as the test route does). */
+export async function solvedCaptcha(app: App, remoteAddress?: string): Promise<{ token: string; answer: string }> {
+  const res = await app.inject({ method: 'GET', url: '/api/auth2/captcha', remoteAddress })
+  const token = res.json<ApiResponse<{ token: string }>>().data.token
+  return { token, answer: app.ctx.state.captchas.get(token)?.code ?? '' }
 }
 
 export async function smsCode(app: App, mobile: string): Promise<string> {

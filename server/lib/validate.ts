@@ -14,6 +14,11 @@ export function positiveInt(v: unknown, max = 1e12): number | undefined {
   return n <= max ? n : undefined
 }
 
+/** An id taken from a path: decimal digits only, as they stand (no blank, sign or padding). */
+export function pathId(v: string, max = 1e12): number | undefined {
+  return /^[1-9]\d{0,12}$/.test(v) ? positiveInt(v, max) : undefined
+}
+
 /** Paging values: `current` from 1, `size` 1..50 (default 10). */
 export function paging(current: unknown, size: unknown): { current: number; size: number } | undefined {
   const c = current === undefined || current === '' ? 1 : positiveInt(current)

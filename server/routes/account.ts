@@ -25,6 +25,7 @@ export default async function account(app: FastifyInstance, ctx: ServerContext):
   const { state, settings } = ctx
 
   app.get<{ Params: { phone: string } }>('/msg/sms/send/:phone', async (req, reply) => {
+    if (await ctx.limit(req, reply, 'smsPerClient')) return reply
     const mobile = req.params.phone
     if (!isMobile(mobile)) return reply.send(ctx.fail(MSG.badMobile))
     const now = state.now()
@@ -33,6 +34,8 @@ export default async function account(app: FastifyInstance, ctx: ServerContext):
       const wait = Math.ceil((settings.smsIntervalMs - (now - last.sentAt)) / 1000)
       return reply.send(ctx.fail(`验证码发送过于频繁，请${wait}秒后再试`))
     }
+    // the number is the account (or the one about to be made): its codes per day are counted
+    if (await ctx.limit(req, reply, 'smsPerNumber', `mobile:${mobile}`)) return reply
     const code = randomDigits(6)
     state.sms.set(mobile, { code, sentAt: now, expiresAt: now + settings.smsLifetimeMs, attempts: 0 })
     state.lastSms.set(mobile, code)
@@ -50,10 +53,12 @@ export default async function account(app: FastifyInstance, ctx: ServerContext):
     const user = state.userByMobile(mobile)
     if (!state.useSmsCode(mobile, code)) return reply.send(ctx.fail(MSG.badSmsCode))
     if (!user) return reply.send(ctx.fail('该手机号尚未注册'))
-    user.password = hashPassword(newPwd)
-    // A new password ends every session of the account.
+    user.password = await hashPassword(newPwd)
+    // A new password ends every session and chat login of the account, and the owner (who proved
+    // the number) is no longer held up by someone else's guesses of the old one.
     state.revokeUser(user.userId)
-    state.captchaRequired.delete(mobile)
+    state.endChat(user.userId)
+    state.loginGuard.forget(user.userId, [mobile, user.username])
     return reply.send(ctx.ok(null, '密码修改成功'))
   })
 
@@ -93,6 +98,7 @@ export default async function account(app: FastifyInstance, ctx: ServerContext):
       uid,
       iat,
       exp: iat + IM_TOKEN_LIFETIME,
+      ver: user.chatVersion,
       userInfo: { uid, nickname: user.nickname, avatar: user.avatar, username: user.username },
     }
     return reply.send(ctx.ok(signJws(payload, state.imKey)))

@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { constants, publicEncrypt } from 'node:crypto'
 import JSEncrypt from 'jsencrypt'
+import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { basic, bearer, encryptPassword, grant, passwordLogin, SEED, signIn, smsCode, testServer } from '../lib/test-kit'
 
@@ -162,14 +164,41 @@ describe('new_password grant with the image captcha', () => {
     expect([res.status, res.body.code]).toEqual([200, 1])
   })
 
-  it('the captcha picture is an SVG data URL with the digits drawn, not written', async () => {
-    const { app } = await testServer()
+  it('a cipher text with a wrong padding is answered like a wrong password (no padding oracle)', async () => {
+    const { app, state } = await testServer()
+    const key = (await app.inject({ method: 'GET', url: '/api/auth2/getPublickey' })).json().data
+    // a block that is no PKCS#1 v1.5 encryption block (it starts 00 01), encrypted raw
+    const block = Buffer.alloc(256, 0x41)
+    block[0] = 0
+    block[1] = 1
+    const cipher = publicEncrypt({ key: key.pkey, padding: constants.RSA_NO_PADDING }, block).toString('base64')
+    const res = await grant(app, { grant_type: 'new_password', username: SEED.mobile, password: cipher, pkeyid: key.pkeyid, captcha: '', token: '' })
+    expect(res.body).toMatchObject({ code: 601, msg: '手机号或密码错误' })
+    expect(state.loginGuard.status(SEED.mobile, { userId: 10001 }).captcha).toBe(true)
+  })
+
+  it('the captcha picture is a PNG data URL with the digits drawn, not written, and noise over them', async () => {
+    const { app, state } = await testServer()
     const res = await app.inject({ method: 'GET', url: '/api/auth2/captcha?t=1700000000000' })
-    const img: string = res.json().data.captchaImg
-    expect(img.startsWith('data:image/svg+xml;base64,')).toBe(true)
-    const svg = Buffer.from(img.split(',')[1], 'base64').toString('utf8')
-    expect(svg).toMatch(/^<svg[^>]+xmlns="http:\/\/www.w3.org\/2000\/svg"/)
-    expect(svg).not.toContain('<text')
+    const { captchaImg, token } = res.json().data as { captchaImg: string; token: string }
+    expect(captchaImg.startsWith('data:image/png;base64,')).toBe(true)
+    const bytes = Buffer.from(captchaImg.split(',')[1], 'base64')
+    const png = PNG.sync.read(bytes)
+    expect([png.width, png.height]).toEqual([240, 90])
+    // nothing but pixels in the file: no text chunk that could carry the answer
+    const chunks: string[] = []
+    for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at)) chunks.push(bytes.toString('latin1', at + 4, at + 8))
+    expect(new Set(chunks)).toEqual(new Set(['IHDR', 'IDAT', 'IEND']))
+    expect(state.captchas.get(token)?.code).toMatch(/^\d{4}$/)
+    // speckles and anti-aliasing: far more colours than a flat drawing of a few inks
+    const colours = new Set<number>()
+    for (let i = 0; i < png.data.length; i += 4) colours.add(png.data.readUInt32BE(i))
+    expect(colours.size).toBeGreaterThan(1000)
+  })
+
+  it('draws the same answer differently every time', async () => {
+    const { captchaPng } = await import('../lib/captcha')
+    expect(captchaPng('4821').equals(captchaPng('4821'))).toBe(false)
   })
 })
 

@@ -126,6 +126,21 @@ describe('preview: one unpublished article by its id and matching secret, before
     expect(rows).toEqual([{ _id: 'old', article_status: 0, preview_expired: NOW - 1 }])
   })
 
+  it('answers no count for an expired preview, and lets no other condition probe it', async () => {
+    const counted = await articles().where({ _id: 'old', preview_secret: 'sec-old' }).get({ count: true })
+    expect(counted.result.data).toEqual([{ _id: 'old', article_status: 0, preview_expired: NOW - 1 }])
+    expect(counted.result).not.toHaveProperty('count')
+    expect((await articles().where({ _id: 'old', preview_secret: 'sec-old' }).count()).result.total).toBe(0)
+    // a condition on a hidden field sees nothing of the article, true or not
+    for (const text of ['过期', 'nothing like it']) {
+      const probe = await articles().where({ _id: 'old', preview_secret: 'sec-old', title: dbCmd.contains(text) }).get({ count: true })
+      expect(probe.result.data, text).toEqual([])
+    }
+    // an open preview still counts as the one record it is
+    const open = await articles().where({ _id: 'prev', preview_secret: 'sec-open' }).get({ count: true })
+    expect(open.result.count).toBe(1)
+  })
+
   it('expires on the server clock', async () => {
     clock = NOW + 2 * DAY
     expect((await preview('prev', 'sec-open')).result.data).toEqual([{ _id: 'prev', article_status: 0, preview_expired: NOW + DAY }])

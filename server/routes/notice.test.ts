@@ -129,6 +129,19 @@ describe('details and read marks', () => {
     expect(isRead(a, 102)).toBe(0)
   })
 
+  it.each([
+    { case: 'a blank before', id: '%20102' },
+    { case: 'a blank after', id: '102%20' },
+    { case: 'a plus sign', id: '+102' },
+    { case: 'a leading zero', id: '0102' },
+    { case: 'a tab', id: '102%09' },
+  ])('a path id with $case is a 400 and marks nothing', async ({ id }) => {
+    const a = await kitFor()
+    expect((await a.call('GET', `/msg/notice/user/details/${id}`)).statusCode).toBe(400)
+    expect((await a.call('PUT', `/msg/notice/user/read/${id}`)).statusCode).toBe(400)
+    expect(isRead(a, 102)).toBe(0)
+  })
+
   it('pending/read marks the own tasks given', async () => {
     const a = await kitFor()
     const res = await a.call('PUT', '/msg/notice/user/pending/read', 'taskIds=%5B301%2C401%5D', FORM)

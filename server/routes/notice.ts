@@ -1,7 +1,7 @@
 // Notices, warnings and pending tasks of the signed-in user; every route sees only the user's own.
 import type { FastifyInstance } from 'fastify'
 import { MSG, type ServerContext } from '../lib/context'
-import { bodyOf, idList, paging, positiveInt } from '../lib/validate'
+import { bodyOf, idList, paging, pathId, positiveInt } from '../lib/validate'
 import { formatTime } from '../state'
 import type { NoticeSeed, WaitTaskSeed } from '../fixtures/notices'
 import type { NoticeCountData, PageData, SysNotice, WaitTask } from '../types'
@@ -86,7 +86,7 @@ export default async function notice(app: FastifyInstance, ctx: ServerContext): 
   app.get<{ Params: { id: string } }>('/msg/notice/user/details/:id', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    const id = positiveInt(req.params.id)
+    const id = pathId(req.params.id)
     if (id === undefined) return reply.code(400).send(ctx.fail(MSG.badRequest))
     const found = own(user.userId).find((n) => n.noticeId === id)
     if (!found) return reply.send(ctx.fail('通知不存在'))
@@ -98,7 +98,7 @@ export default async function notice(app: FastifyInstance, ctx: ServerContext): 
   app.put<{ Params: { key: string } }>('/msg/notice/user/read/:key', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    const key = positiveInt(req.params.key)
+    const key = pathId(req.params.key)
     if (key === undefined) return reply.code(400).send(ctx.fail(MSG.badRequest))
     const body = bodyOf(req.body)
     const rawIds = listField(body, 'ids')

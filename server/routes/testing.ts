@@ -11,7 +11,7 @@ export default async function testing(app: FastifyInstance, ctx: ServerContext):
   const bad = (msg: string) => ({ code: 1, msg, data: null })
 
   app.post('/reset', async () => {
-    state.reset()
+    await state.reset()
     return ctx.ok(null)
   })
 
