@@ -1,8 +1,7 @@
 // Sign-in state and page observations shared by the flows.
-import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import type { Stack } from './harness'
+import { expect, type Page } from '@playwright/test'
+import type { StandIn as Stack } from './fixtures'
 
 export const SEED_MOBILE = '13800138000'
 
@@ -31,7 +30,7 @@ export async function grantBySms(stack: Stack, mobile = SEED_MOBILE): Promise<{ 
     body: new URLSearchParams({ grant_type: 'sms_code', mobile, code: String(code) }).toString(),
   })
   const body = await res.json()
-  assert.equal(body.code, 0, `sms login: ${body.msg}`)
+  expect(body.code, `sms login: ${body.msg}`).toBe(0)
   return { access: body.data.access_token, refresh: body.data.refresh_token }
 }
 
@@ -40,9 +39,10 @@ export async function signInBySms(stack: Stack, page: Page, mobile = SEED_MOBILE
   await page.getByTestId('login-mobile').fill(mobile)
   await page.getByTestId('login-agree').click()
   await page.getByTestId('login-get-code').click()
-  await page.getByTestId('login-get-code').getByText(/^\d+s$/).waitFor()
+  // the countdown shows once the code is sent
+  await expect(page.getByTestId('login-get-code').getByText(/^\d+s$/)).toBeVisible()
   const sms = await stack.get(`/__test/sms/last?mobile=${mobile}`)
-  assert.match(String(sms.data), /^\d{6}$/)
+  expect(String(sms.data)).toMatch(/^\d{6}$/)
   await page.getByTestId('login-code').fill(String(sms.data))
   await page.getByTestId('login-submit').click()
 }

@@ -1,18 +1,14 @@
 // With a stored token whose access token has expired, the unread poll renews it once and goes on
 // polling with the new token; a refused renewal signs out once and remembers the page for after
 // the login, also when the session is found dead at the very start.
-import { test } from 'node:test'
-import assert from 'node:assert/strict'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import type { Page, Response } from 'playwright-core'
-import { useStack } from './harness'
+import type { Page, Response } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { grantBySms, recordToasts, storedValue, tokenStorage } from './session'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const LOGIN = 'pages/login/loginPage/loginPage'
 const COUNT_PATH = '/api/msg/notice/user/msgCount'
-
-const stack = useStack()
 
 /** Resolves with the first `n` answers to `path` (waiting for them, at most `timeout` ms). */
 function answersTo(page: Page, path: string, n: number, timeout = 10_000): Promise<{ auth: string | undefined; status: number }[]> {
@@ -34,7 +30,7 @@ function answersTo(page: Page, path: string, n: number, timeout = 10_000): Promi
   })
 }
 
-test('the unread poll renews an expired access token once and keeps polling with the new one', async () => {
+test('the unread poll renews an expired access token once and keeps polling with the new one', async ({ stack }) => {
   await stack.test('/__test/reset')
   const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
@@ -46,45 +42,46 @@ test('the unread poll renews an expired access token once and keeps polling with
   // the first poll at show (refused), its re-sent copy, then the next poll 5000 ms later
   const polls = answersTo(page, COUNT_PATH, 3)
   const firstTwo = answersTo(page, COUNT_PATH, 2)
-  await page.goto(`${stack.baseUrl}/#/${HOME}`)
+  await page.goto(`/#/${HOME}`)
   await firstTwo
   await page.clock.runFor(5000)
   const [first, ...later] = await polls
 
-  assert.deepEqual(first, { auth: `Bearer ${old.access}`, status: 401 })
+  expect(first).toEqual({ auth: `Bearer ${old.access}`, status: 401 })
   const newAuth = later[0].auth
-  assert.ok(newAuth && newAuth !== `Bearer ${old.access}`, 'the re-sent poll carries a new token')
-  for (const p of later) assert.deepEqual(p, { auth: newAuth, status: 200 })
+  expect(newAuth && newAuth !== `Bearer ${old.access}`, 'the re-sent poll carries a new token').toBeTruthy()
+  if (!newAuth) throw new Error('the re-sent poll carries a token')
+  for (const p of later) expect(p).toEqual({ auth: newAuth, status: 200 })
 
   const counters = await stack.get('/__test/counters')
-  assert.equal(counters.data.grants.refresh_token, 1, 'exactly one renewal')
+  expect(counters.data.grants.refresh_token, 'exactly one renewal').toBe(1)
   const entry = await storedValue(page, 'kqcwToken')
-  assert.ok(typeof entry === 'string' && newAuth.endsWith(JSON.parse(entry).data), 'the new token is stored')
+  expect(typeof entry === 'string' && newAuth.endsWith(JSON.parse(entry).data), 'the new token is stored').toBeTruthy()
   const refresh = await storedValue(page, 'kqcwRefToken')
   const secrets = [old.access, old.refresh, newAuth.slice('Bearer '.length), typeof refresh === 'string' ? JSON.parse(refresh).data : '']
-  for (const secret of secrets) assert.ok(secret && !consoleLines.some((l) => l.includes(secret)), 'no token in the console')
+  for (const secret of secrets) expect(secret && !consoleLines.some((l) => l.includes(secret)), 'no token in the console').toBeTruthy()
 })
 
-test('when the renewal is refused, the user is signed out once and the login page replaces the tab', async () => {
+test('when the renewal is refused, the user is signed out once and the login page replaces the tab', async ({ stack }) => {
   await stack.test('/__test/reset')
   const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
   // the refresh token stored on the device is not one the server knows
   const { page } = await stack.newPage({ rawStorage: tokenStorage({ access: old.access, refresh: 'unknown-refresh' }) })
   const toastTexts = await recordToasts(page)
-  await page.goto(`${stack.baseUrl}/#/${HOME}`)
+  await page.goto(`/#/${HOME}`)
   await page.waitForFunction((r) => location.hash === '#/' + r, LOGIN, { timeout: 8000, polling: 50 })
   // every request of the start has had its answer
   await page.waitForLoadState('networkidle')
-  assert.deepEqual(toastTexts.filter((x) => x.includes(zhHans.login.loginExpired)), [zhHans.login.loginExpired], 'one sign-out notice')
+  expect(toastTexts.filter((x) => x.includes(zhHans.login.loginExpired)), 'one sign-out notice').toEqual([zhHans.login.loginExpired])
   const tokens = await page.evaluate(() => [localStorage.getItem('zp:kqcwToken'), localStorage.getItem('zp:kqcwRefToken')])
-  assert.deepEqual(tokens, [null, null], 'both tokens removed')
-  assert.equal(await storedValue(page, 'lastLoginPage'), `/${HOME}`, 'the tab is remembered for after the login')
+  expect(tokens, 'both tokens removed').toEqual([null, null])
+  expect(await storedValue(page, 'lastLoginPage'), 'the tab is remembered for after the login').toBe(`/${HOME}`)
   const counters = await stack.get('/__test/counters')
-  assert.equal(counters.data.grants.refresh_token, 0, 'the refused renewal issued nothing')
+  expect(counters.data.grants.refresh_token, 'the refused renewal issued nothing').toBe(0)
 })
 
-test('a session found dead by the very first poll remembers the first page, even before that page has loaded', async () => {
+test('a session found dead by the very first poll remembers the first page, even before that page has loaded', async ({ stack }) => {
   await stack.test('/__test/reset')
   const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
@@ -94,12 +91,12 @@ test('a session found dead by the very first poll remembers the first page, even
     await new Promise((r) => setTimeout(r, 400))
     await route.continue()
   })
-  await page.goto(`${stack.baseUrl}/#/pages/tabbar/citySelect/citySelect`)
+  await page.goto(`/#/pages/tabbar/citySelect/citySelect`)
   await page.waitForFunction((r) => location.hash === '#/' + r, LOGIN, { timeout: 8000, polling: 50 })
-  assert.equal(await storedValue(page, 'lastLoginPage'), '/pages/tabbar/citySelect/citySelect')
+  expect(await storedValue(page, 'lastLoginPage')).toBe('/pages/tabbar/citySelect/citySelect')
 })
 
-test('a session found dead at a fresh start lands on the login page, not overtaken by the start page hand-over', async () => {
+test('a session found dead at a fresh start lands on the login page, not overtaken by the start page hand-over', async ({ stack }) => {
   await stack.test('/__test/reset')
   const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
@@ -109,11 +106,11 @@ test('a session found dead at a fresh start lands on the login page, not overtak
     await new Promise((r) => setTimeout(r, 300))
     await route.continue()
   })
-  await page.goto(`${stack.baseUrl}/`)
+  await page.goto(`/`)
   await page.waitForFunction((r) => location.hash === '#/' + r, LOGIN, { timeout: 8000, polling: 50 })
-  await page.locator(`section[data-route="${LOGIN}"]`).waitFor()
+  await expect(page.locator(`section[data-route="${LOGIN}"]`)).toBeVisible()
   await page.waitForLoadState('networkidle')
-  assert.equal(new URL(page.url()).hash, `#/${LOGIN}`, 'still on the login page once all is loaded')
-  assert.equal(await page.locator('section.zp-page:visible').getAttribute('data-route'), LOGIN)
-  assert.equal(await storedValue(page, 'lastLoginPage'), `/${HOME}`, 'the home tab is remembered, not the start page')
+  expect(new URL(page.url()).hash, 'still on the login page once all is loaded').toBe(`#/${LOGIN}`)
+  await expect(page.locator('section.zp-page:visible')).toHaveAttribute('data-route', LOGIN)
+  expect(await storedValue(page, 'lastLoginPage'), 'the home tab is remembered, not the start page').toBe(`/${HOME}`)
 })
