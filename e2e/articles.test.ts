@@ -16,6 +16,32 @@ async function scrollToBottom(page: Page): Promise<void> {
   })
 }
 
+/** How often the stand-in was asked for a page of a category's articles. */
+async function listRequests(stack: Stack): Promise<number> {
+  return Number((await stack.get('/__test/counters')).data.requests['/cloud/object/get-cms-article/getCmsArticleList'] ?? 0)
+}
+
+/**
+ * Scrolls the shown page away from its end and back down, a fresh reach-bottom, and resolves once
+ * both scrolls have been handled and two frames drawn.
+ */
+async function reachBottomAgain(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const body = [...document.querySelectorAll<HTMLElement>('.zp-page__body')].find((e) => e.offsetParent !== null)
+    if (!body) throw new Error('no page is shown')
+    const scrolled = () => new Promise<void>((resolve) => body.addEventListener('scroll', () => resolve(), { once: true }))
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    const up = scrolled()
+    body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
+    await up
+    const down = scrolled()
+    body.scrollTop = body.scrollHeight
+    await down
+    await frame()
+    await frame()
+  })
+}
+
 async function cloudObject(stack: Stack, name: string, method: string, ...args: unknown[]): Promise<Record<string, unknown>> {
   const res = await fetch(`${stack.baseUrl}/cloud/object/${name}/${method}`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ args }),
@@ -60,8 +86,9 @@ test('scrolling to the bottom of a category loads its next page until "没有更
   expect(titles.length).toBe(total)
   expect(new Set(titles).size, 'no page came twice').toBe(total)
   // another reach-bottom asks nothing more
-  await scrollToBottom(page)
-  await page.waitForTimeout(400)
+  const asked = await listRequests(stack)
+  await reachBottomAgain(page)
+  expect(await listRequests(stack)).toBe(asked)
   await expect(rows).toHaveCount(total)
 })
 
@@ -181,7 +208,7 @@ test('a hostile article is drawn harmlessly', async ({ stack }) => {
     await run.click()
     await expect(page.locator('.van-toast', { hasText: '不是一个有效的网站链接' }).first()).toBeVisible()
   }
-  await page.waitForTimeout(300)
+  // each tap has been answered by its toast: the page is still the article
   await waitTop(page, ARTICLE)
   // the link whose query holds markup keeps it as a plain, decoded address
   await expect(body.getByText('链接参数')).toHaveAttribute('data-href', 'https://example.com/?a=1&b="><script>alert(6)</script>')
@@ -197,7 +224,8 @@ test('a hostile article is drawn harmlessly', async ({ stack }) => {
   expect(fixedInside).toBe(0)
   await expect(body.locator('[src^="javascript" i], [poster^="javascript" i]')).toHaveCount(0)
   await expect(body.locator('[onclick], [onerror], [onmouseover]')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  // every picture of the body has loaded or failed, so any handler it carried would have run
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="article-body"] img')].every((i) => i.complete))
   expect(dialogs).toEqual([])
   expect(fetched).toEqual([])
 })

@@ -48,8 +48,14 @@ test('a reload reopens the top page with its query; back then returns to the pag
 test('back on the home tab stays in the app', async ({ stack }) => {
   const { page } = await stack.newPage()
   await openHome(page)
+  const popped = page.evaluate(() => new Promise<void>((resolve) => addEventListener('popstate', () => resolve(), { once: true })))
   await page.goBack()
-  await page.waitForTimeout(300)
+  await popped
+  // the back step reached the entry before the first page: the app puts its page back on top
+  await page.waitForFunction(() => {
+    const s = history.state as { __zp?: number; depth?: number } | null
+    return s?.__zp === 1 && (s.depth ?? -1) >= 0
+  })
   expect(await topRoute(page)).toBe(HOME)
   expect(page.url()).toMatch(new RegExp(`#/${HOME}$`))
 })

@@ -10,24 +10,21 @@ const HOME = 'pages/tabbar/newIndex/newIndex'
 const LOGIN = 'pages/login/loginPage/loginPage'
 const COUNT_PATH = '/api/msg/notice/user/msgCount'
 
-/** Resolves with the first `n` answers to `path` (waiting for them, at most `timeout` ms). */
-function answersTo(page: Page, path: string, n: number, timeout = 10_000): Promise<{ auth: string | undefined; status: number }[]> {
-  const seen: { auth: string | undefined; status: number }[] = []
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      page.off('response', onResponse)
-      reject(new Error(`only ${seen.length} of ${n} answers to ${path}: ${JSON.stringify(seen)}`))
-    }, timeout)
-    function onResponse(res: Response): void {
-      if (new URL(res.url()).pathname !== path) return
-      seen.push({ auth: res.request().headers().authorization, status: res.status() })
-      if (seen.length < n) return
-      clearTimeout(timer)
-      page.off('response', onResponse)
-      resolve(seen)
-    }
-    page.on('response', onResponse)
+interface Answer { auth: string | undefined; status: number }
+
+/** Every answer to `path` from now on, in order, with the authorization it was asked with. */
+function answersTo(page: Page, path: string): Answer[] {
+  const seen: Answer[] = []
+  page.on('response', (res: Response) => {
+    if (new URL(res.url()).pathname === path) seen.push({ auth: res.request().headers().authorization, status: res.status() })
   })
+  return seen
+}
+
+/** Resolves once the stand-in has answered the first renewal, whatever the answer. */
+function renewalAnswered(page: Page): Promise<unknown> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth-server/oauth/token'
+    && new URLSearchParams(r.request().postData() ?? '').get('grant_type') === 'refresh_token')
 }
 
 test('the unread poll renews an expired access token once and keeps polling with the new one', async ({ stack }) => {
@@ -40,12 +37,12 @@ test('the unread poll renews an expired access token once and keeps polling with
   // the poll's 5000 ms timer runs on the page's clock, moved on by hand below
   await page.clock.install()
   // the first poll at show (refused), its re-sent copy, then the next poll 5000 ms later
-  const polls = answersTo(page, COUNT_PATH, 3)
-  const firstTwo = answersTo(page, COUNT_PATH, 2)
+  const polls = answersTo(page, COUNT_PATH)
   await page.goto(`/#/${HOME}`)
-  await firstTwo
+  await expect.poll(() => polls.length, { message: 'the refused poll and its re-sent copy' }).toBeGreaterThanOrEqual(2)
   await page.clock.runFor(5000)
-  const [first, ...later] = await polls
+  await expect.poll(() => polls.length, { message: 'the next poll' }).toBeGreaterThanOrEqual(3)
+  const [first, ...later] = polls.slice(0, 3)
 
   expect(first).toEqual({ auth: `Bearer ${old.access}`, status: 401 })
   const newAuth = later[0].auth
@@ -86,9 +83,10 @@ test('a session found dead by the very first poll remembers the first page, even
   const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
   const { page } = await stack.newPage({ rawStorage: tokenStorage({ access: old.access, refresh: 'unknown-refresh' }) })
-  // a slow network: the first page's code arrives well after the refusal of the poll would
+  // a slow network: the first page's code arrives only after the renewal has been refused
+  const refused = renewalAnswered(page)
   await page.route(/\/assets\/citySelect-[\w-]+\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 400))
+    await refused
     await route.continue()
   })
   await page.goto(`/#/pages/tabbar/citySelect/citySelect`)
@@ -101,9 +99,11 @@ test('a session found dead at a fresh start lands on the login page, not overtak
   const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
   const { page } = await stack.newPage({ rawStorage: tokenStorage({ access: old.access, refresh: 'unknown-refresh' }) })
-  // the login page's code comes late, so the start page's 100 ms hand-over falls into the move
+  // the login page's code comes late: the start page's 100 ms hand-over falls due during the move
+  await page.clock.install()
   await page.route(/\/assets\/loginPage-[\w-]+\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 300))
+    // the page's timers run on past the start page's 100 ms while the code is held back
+    await page.clock.runFor(300)
     await route.continue()
   })
   await page.goto(`/`)
