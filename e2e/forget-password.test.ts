@@ -1,6 +1,7 @@
 // Forgotten password in a real browser: from the login page's password mode to the reset form,
 // a code by SMS, the new password, and a password login with it.
 import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, test, gotoRoute, shownPage as shown, waitTop, type Stack } from './fixtures'
 
 const LOGIN = 'pages/login/loginPage/loginPage'
@@ -18,7 +19,7 @@ async function requestsTo(stack: Stack, path: string): Promise<number> {
 
 async function openForgetPassword(page: Page): Promise<void> {
   await gotoRoute(page, LOGIN)
-  await shown(page).getByTestId('login-mode').click()
+  await shown(page).getByRole('button', { name: zhHans.login.passwordLogin }).click()
   await shown(page).getByText('忘记密码').click()
   await waitTop(page, FORGET)
 }
@@ -49,21 +50,21 @@ test('a reset by SMS code, then a password login with the new password', async (
 
   // the login form it came from is back, still in password mode
   const login = shown(page)
-  await expect(login.getByTestId('login-password')).toBeVisible()
-  await login.getByTestId('login-mobile').fill(MOBILE)
-  await login.getByTestId('login-password').fill(OLD_PASSWORD)
-  await login.getByTestId('login-agree').click()
-  await login.getByTestId('login-submit').click()
+  await expect(login.getByPlaceholder(zhHans.login.enterPwd)).toBeVisible()
+  await login.getByPlaceholder(zhHans.login.enterPhoneNumber).fill(MOBILE)
+  await login.getByPlaceholder(zhHans.login.enterPwd).fill(OLD_PASSWORD)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: zhHans.login.login, exact: true }).click()
   await page.waitForFunction(() => document.querySelector('.zp-toast') !== null)
   expect(await page.evaluate(() => localStorage.getItem('zp:kqcwToken')), 'the old password no longer signs in').toBe(null)
 
-  await login.getByTestId('login-password').fill(NEW_PASSWORD)
-  const captchaRow = login.getByTestId('login-captcha-row')
+  await login.getByPlaceholder(zhHans.login.enterPwd).fill(NEW_PASSWORD)
+  const captchaRow = login.getByPlaceholder(zhHans.login.enterImgCode)
   if (await captchaRow.isVisible()) {
     const answer = (await stack.get('/__test/captcha')).data
-    await login.getByTestId('login-captcha').fill(String(answer))
+    await login.getByPlaceholder(zhHans.login.enterImgCode).fill(String(answer))
   }
-  await login.getByTestId('login-submit').click()
+  await login.getByRole('button', { name: zhHans.login.login, exact: true }).click()
   await page.waitForFunction(() => localStorage.getItem('zp:kqcwToken') !== null, undefined, { timeout: 8000 })
   await page.waitForFunction((r) => !document.querySelector(`section.zp-page[data-route="${r}"]`), LOGIN, { timeout: 8000 })
 })

@@ -1,5 +1,6 @@
 // The home panel: advert banner taps, the pet reminder firing on time, and the ask box that
 // leads through the login popup to the expert chat.
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, test, hashRoute } from './fixtures'
 import { signInBySms } from './session'
 
@@ -101,7 +102,7 @@ test('the ask box without a login opens the login popup, and after the login the
   await page.getByTestId('ask-input').fill('猫咪打喷嚏怎么办')
   await page.getByTestId('ask-submit').click()
   const popup = page.getByTestId('login-popup')
-  await expect(popup.getByTestId('login-mobile')).toBeVisible()
+  await expect(popup.getByPlaceholder(zhHans.login.enterPhoneNumber)).toBeVisible()
   await expect(page.getByTestId('ask-input')).toHaveValue('')
   expect(hashRoute(page)).toMatch(/^#\/pages\/tabbar\/newIndex\/newIndex/)
 

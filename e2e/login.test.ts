@@ -1,6 +1,7 @@
 // Sign-in flows: SMS code and password (with the image captcha) on the login page, the login
 // popup of a tab page, token renewal during use and the message badge.
 import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, test, hashRoute } from './fixtures'
 import { SEED_MOBILE, signInBySms } from './session'
 
@@ -25,7 +26,7 @@ test('SMS login from the login page returns to the tab page that needed it', asy
   await page.goto('/#/pages/login/loginPage/loginPage')
   await signInBySms(stack, page)
   await page.waitForURL(/newIndex/)
-  await page.getByTestId('tab-3').first().click()
+  await page.getByRole('tab', { name: zhHans.tabbar.my }).first().click()
   await page.waitForURL(/profile\/index/)
   // the server forgets every session: the next poll of the unread count meets a dead token
   // and a refresh token it no longer knows, so the app signs out and asks for a login
@@ -49,22 +50,22 @@ test('SMS login returns to a remembered non-tab page by replacing, with its quer
   const query = 'q=' + encodeURIComponent('猫&狗=#1?') + '&id=5'
   const { page } = await stack.newPage({ rawStorage: stored('lastLoginPage', '/pages/pagesC/pages/readArticle/readArticle?' + query) })
   await page.goto('/#/pages/login/loginPage/loginPage')
-  await expect(page.getByTestId('login-submit')).toBeVisible()
+  await expect(page.getByRole('button', { name: zhHans.login.login, exact: true })).toBeVisible()
 
   // a wrong code is told, and nothing is stored
-  await page.getByTestId('login-mobile').fill(MOBILE)
-  await page.getByTestId('login-agree').click()
-  await page.getByTestId('login-code').fill('000000')
-  await page.getByTestId('login-submit').click()
+  await page.getByPlaceholder(zhHans.login.enterPhoneNumber).fill(MOBILE)
+  await page.getByRole('checkbox').click()
+  await page.getByPlaceholder(zhHans.login.enterCode).fill('000000')
+  await page.getByRole('button', { name: zhHans.login.login, exact: true }).click()
   await expect(page.getByText('验证码错误或已过期')).toBeVisible()
   expect(await readStored(page, 'kqcwToken')).toBe(null)
-  await page.getByTestId('login-agree').click()
+  await page.getByRole('checkbox').click()
 
   await signInBySms(stack, page)
   await page.waitForURL(/readArticle/)
   // the remembered text comes back exactly, and the page reads its decoded options
   expect(new URL(page.url()).hash).toBe('#/pages/pagesC/pages/readArticle/readArticle?' + query)
-  await expect(page.getByTestId('login-submit')).toHaveCount(0)
+  await expect(page.getByTestId('login-submit'), 'the login page is closed').toHaveCount(0)
 })
 
 test('password login: the first wrong attempt brings the captcha, then the sign-in succeeds', async ({ stack }) => {
@@ -73,28 +74,28 @@ test('password login: the first wrong attempt brings the captcha, then the sign-
   const bodies: string[] = []
   page.on('request', (r) => { if (r.url().includes('/oauth/token')) bodies.push(r.postData() ?? '') })
   await page.goto('/#/pages/login/loginPage/loginPage')
-  await page.getByTestId('login-mode').click()
-  await page.getByTestId('login-mobile').fill(MOBILE)
-  await page.getByTestId('login-password').fill('wrong-Password1')
-  await page.getByTestId('login-agree').click()
-  await page.getByTestId('login-submit').click()
+  await page.getByRole('button', { name: zhHans.login.passwordLogin }).click()
+  await page.getByPlaceholder(zhHans.login.enterPhoneNumber).fill(MOBILE)
+  await page.getByPlaceholder(zhHans.login.enterPwd).fill('wrong-Password1')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: zhHans.login.login, exact: true }).click()
 
-  await expect(page.getByTestId('login-captcha-row')).toBeVisible()
-  const img = page.getByTestId('login-captcha-img')
+  await expect(page.getByPlaceholder(zhHans.login.enterImgCode)).toBeVisible()
+  const img = page.getByRole('img', { name: 'captcha' })
   await expect(img).toBeVisible()
   expect(String(await img.getAttribute('src'))).toMatch(/^data:image\//)
   const captchaToken = String(await img.getAttribute('data-token'))
 
   // an empty captcha is refused before anything is sent
-  await page.getByTestId('login-password').fill(PASSWORD)
+  await page.getByPlaceholder(zhHans.login.enterPwd).fill(PASSWORD)
   const sentBefore = bodies.length
-  await page.getByTestId('login-submit').click()
+  await page.getByRole('button', { name: zhHans.login.login, exact: true }).click()
   await expect(page.getByText('请输入验证码')).toBeVisible()
   expect(bodies.length).toBe(sentBefore)
 
   const answer = await stack.get(`/__test/captcha?token=${encodeURIComponent(captchaToken)}`)
-  await page.getByTestId('login-captcha').fill(String(answer.data))
-  await page.getByTestId('login-submit').click()
+  await page.getByPlaceholder(zhHans.login.enterImgCode).fill(String(answer.data))
+  await page.getByRole('button', { name: zhHans.login.login, exact: true }).click()
   await page.waitForURL(/#\/pages\/tabbar\/newIndex\/newIndex$/)
 
   expect(bodies.length).toBe(2)
@@ -114,9 +115,9 @@ test('a protected action on a tab page opens the popup and the sign-in goes on t
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
   await page.goto('/#/pages/tabbar/profile/index')
-  await page.getByTestId('profile-login').click()
+  await page.getByRole('button', { name: zhHans.sys.login }).click()
   const popup = page.getByTestId('login-popup')
-  await expect(popup.getByTestId('login-mobile')).toBeVisible()
+  await expect(popup.getByPlaceholder(zhHans.login.enterPhoneNumber)).toBeVisible()
   expect(await readStored(page, 'targetUrlrou')).toBe('/pages/pagesC/pages/readArticle/readArticle')
 
   await signInBySms(stack, page)
@@ -124,7 +125,7 @@ test('a protected action on a tab page opens the popup and the sign-in goes on t
   expect(await readStored(page, 'targetUrlrou')).toBe('')
   await page.goBack()
   await page.waitForURL(/profile\/index/)
-  await expect(page.getByTestId('profile-login')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: zhHans.sys.login })).toHaveCount(0)
   await expect(page.getByTestId('profile-user').getByText('林小满')).toBeVisible()
 })
 
@@ -132,25 +133,25 @@ test('a page opened from the popup is not covered by it, and the popup comes bac
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
   await page.goto('/#/pages/tabbar/profile/index')
-  await page.getByTestId('profile-login').click()
+  await page.getByRole('button', { name: zhHans.sys.login }).click()
   const popup = page.getByTestId('login-popup')
-  await popup.getByTestId('login-mobile').fill(MOBILE)
+  await popup.getByPlaceholder(zhHans.login.enterPhoneNumber).fill(MOBILE)
   await popup.getByText('《用户协议》').click()
   await page.waitForURL(/agreement\?type=1/)
   await expect(popup).toBeHidden()
   await page.goBack()
   await page.waitForURL(/profile\/index/)
-  await expect(popup.getByTestId('login-mobile')).toBeVisible()
-  await expect(popup.getByTestId('login-mobile')).toHaveValue(MOBILE)
+  await expect(popup.getByPlaceholder(zhHans.login.enterPhoneNumber)).toBeVisible()
+  await expect(popup.getByPlaceholder(zhHans.login.enterPhoneNumber)).toHaveValue(MOBILE)
 })
 
 test('closing the popup without a login forgets the target', async ({ stack }) => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
   await page.goto('/#/pages/tabbar/profile/index')
-  await page.getByTestId('profile-login').click()
-  await page.getByTestId('login-popup').getByTestId('login-close').click()
-  await expect(page.getByTestId('login-popup').getByTestId('login-mobile')).toHaveCount(0)
+  await page.getByRole('button', { name: zhHans.sys.login }).click()
+  await page.getByTestId('login-popup').getByRole('button', { name: 'close' }).click()
+  await expect(page.getByTestId('login-popup').locator('input[name="mobile"]'), 'the popup form is gone').toHaveCount(0)
   expect(await readStored(page, 'targetUrlrou')).toBe('')
 })
 
@@ -186,31 +187,33 @@ test('answers the app cannot read are told and lose nothing: the typed number st
   await stack.test('/__test/reset')
   const { page } = await stack.newPage({ rawStorage: stored('userInfo', 'not-a-record{') })
   await page.goto('/#/pages/login/loginPage/loginPage')
-  await page.getByTestId('login-mobile').fill(MOBILE)
-  await page.getByTestId('login-agree').click()
+  await page.getByPlaceholder(zhHans.login.enterPhoneNumber).fill(MOBILE)
+  await page.getByRole('checkbox').click()
 
   // a proxy page with status 200 in place of the code request
   await stack.test('/__test/fault', { path: `/msg/sms/send/${MOBILE}`, status: 200, text: '<html>gateway</html>' })
-  await page.getByTestId('login-get-code').click()
+  await page.getByRole('button', { name: zhHans.login.getCode }).click()
   await expect(page.getByText('网络开小差了，请检查网络链接').first()).toBeVisible()
-  await expect(page.getByTestId('login-mobile')).toHaveValue(MOBILE)
-  expect(await page.getByTestId('login-get-code').textContent()).toBe('获取验证码')
+  await expect(page.getByPlaceholder(zhHans.login.enterPhoneNumber)).toHaveValue(MOBILE)
+  // no countdown: the code was not sent
+  await expect(page.getByRole('button', { name: zhHans.login.getCode, exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^\d+s$/ })).toHaveCount(0)
 
-  await page.getByTestId('login-get-code').click()
-  await expect(page.getByTestId('login-get-code').getByText(/^\d+s$/)).toBeVisible()
+  await page.getByRole('button', { name: zhHans.login.getCode }).click()
+  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
   const sms = await stack.get(`/__test/sms/last?mobile=${MOBILE}`)
-  await page.getByTestId('login-code').fill(String(sms.data))
+  await page.getByPlaceholder(zhHans.login.enterCode).fill(String(sms.data))
 
   // a success whose data is no token answer is not a login
   await stack.test('/__test/fault', { path: '/auth-server/oauth/token', status: 200, body: { code: 0, msg: '登录成功', data: 'x' } })
-  await page.getByTestId('login-submit').click()
+  await page.getByRole('button', { name: zhHans.login.login, exact: true }).click()
   await expect(page.getByText('请求失败，请重试').first()).toBeVisible()
   expect(hashRoute(page)).toMatch(/loginPage/)
   expect(await readStored(page, 'kqcwToken')).toBe(null)
-  await expect(page.getByTestId('login-code')).toHaveValue(String(sms.data))
+  await expect(page.getByPlaceholder(zhHans.login.enterCode)).toHaveValue(String(sms.data))
 
   // the same code still signs in: the failed answer used nothing up
-  await page.getByTestId('login-submit').click()
+  await page.getByRole('button', { name: zhHans.login.login, exact: true }).click()
   await page.waitForURL(/newIndex/)
   const info = await readStored(page, 'userInfo')
   expect(info && typeof info === 'object', 'the unreadable user record is replaced by the real one').toBeTruthy()
@@ -228,7 +231,7 @@ test('a signed-in profile tab with an unreadable user record still opens, withou
   await page.goto('/#/pages/tabbar/profile/index')
   await page.reload()
   await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible()
-  await expect(page.getByTestId('profile-login')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: zhHans.sys.login })).toHaveCount(0)
   await expect(page.getByTestId('profile-user')).toHaveCount(0)
   expect(await readStored(page, 'kqcwToken'), 'the tokens are kept').toBeTruthy()
   expect(errors).toEqual([])
