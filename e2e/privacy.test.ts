@@ -1,6 +1,8 @@
 // The Android privacy terms before the first page: accept to start (and never see them again),
 // or refuse, confirm and leave without the app starting.
 import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
+import en from '../src/config/locale/en.json' with { type: 'json' }
 import { expect, test } from './fixtures'
 import { builtSetting } from './session'
 
@@ -10,7 +12,10 @@ const AGREEMENT = '/#/pages/pagesA/pages/agreement/agreement'
 /** The web edition's address, as the built app has it. */
 const domain = builtSetting('VITE_APP_DOMAIN')
 
-const dialog = (page: Page) => page.getByTestId('privacy-dialog')
+const dialog = (page: Page) => page.getByRole('dialog')
+
+/** A button of the terms by its text. */
+const button = (page: Page, text: string) => page.getByRole('dialog').getByRole('button', { name: text, exact: true })
 
 async function waitHome(page: Page): Promise<void> {
   await expect(page.locator(`section.zp-page[data-route="${HOME}"]`)).toBeVisible()
@@ -33,7 +38,7 @@ test('first start on Android: the terms come first, with both agreement links; t
     ['《服务协议》', `${domain}${AGREEMENT}?type=1&mode=app`],
     ['《隐私政策》', `${domain}${AGREEMENT}?type=2&mode=app`],
   ])
-  expect(await dialog(page).locator('button').allTextContents()).toEqual(['暂不同意', '同意并接受'])
+  await expect(dialog(page).getByRole('button')).toHaveText(['暂不同意', '同意并接受'])
   expect(await pageCount(page), 'no page opens behind the terms').toBe(0)
   // a tap on a link opens the agreement of the web edition
   await context.route(`${domain}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>web edition</title>' }))
@@ -46,14 +51,14 @@ test('first start on Android: the terms come first, with both agreement links; t
 test('refuse, then leave: a confirmation, then the exit screen; the app never starts and asks again next time', async ({ stack }) => {
   const { page } = await stack.newPage({ platform: 'android' })
   await page.goto('/')
-  await page.getByTestId('privacy-refuse').click()
-  await expect(page.locator('[data-testid="privacy-dialog"][data-step="confirm"]')).toBeVisible()
+  await button(page, zhHans['privacy.agreement.tip4']).click()
+  await expect(page.getByRole('dialog', { name: zhHans['privacy.agreement.tip5'] })).toBeVisible()
   expect(await dialog(page).locator('.privacy-title').textContent()).toBe('确认提示')
   expect(await dialog(page).locator('.privacy-body').innerText()).toBe('\u3000\u3000进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。')
   expect(await dialog(page).locator('a.privacy-link').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual([`${domain}${AGREEMENT}?type=1&mode=app`, `${domain}${AGREEMENT}?type=2&mode=app`])
-  expect(await dialog(page).locator('button').allTextContents()).toEqual(['退出应用', '同意并继续'])
-  await page.getByTestId('privacy-refuse').click()
-  await expect(page.getByTestId('privacy-left')).toBeVisible()
+  await expect(dialog(page).getByRole('button')).toHaveText(['退出应用', '同意并继续'])
+  await button(page, zhHans['privacy.agreement.tip8']).click()
+  await expect(page.getByText('你已退出应用，可以关闭此页面。')).toBeVisible()
   await expect(dialog(page)).toHaveCount(0)
   expect(await pageCount(page), 'the entry page is not opened').toBe(0)
   await page.reload()
@@ -62,15 +67,15 @@ test('refuse, then leave: a confirmation, then the exit screen; the app never st
 })
 
 for (const c of [
-  { case: 'accepted at once', steps: ['privacy-accept'] },
-  { case: 'accepted on the confirmation', steps: ['privacy-refuse', 'privacy-accept'] },
+  { case: 'accepted at once', steps: [zhHans['privacy.agreement.tip3']] },
+  { case: 'accepted on the confirmation', steps: [zhHans['privacy.agreement.tip4'], zhHans['privacy.agreement.tip7']] },
 ]) {
   test(`${c.case}: the app starts, and the terms never show again`, async ({ stack }) => {
     const { page } = await stack.newPage({ platform: 'android' })
     await page.goto('/')
-    for (const id of c.steps) {
+    for (const text of c.steps) {
       await expect(dialog(page)).toBeVisible()
-      await page.getByTestId(id).click()
+      await button(page, text).click()
     }
     await waitHome(page)
     await expect(dialog(page)).toHaveCount(0)
@@ -90,9 +95,9 @@ test('in English the terms are the English texts, without the leading ideographi
   const body = await dialog(page).locator('.privacy-body').innerText()
   expect(body.startsWith('Please read carefully'), body).toBeTruthy()
   expect(!body.includes('\u3000')).toBeTruthy()
-  expect(await dialog(page).locator('button').allTextContents()).toEqual(['Temporarily disagree', 'Agree and accept'])
-  await page.getByTestId('privacy-refuse').click()
-  expect(await dialog(page).locator('button').allTextContents()).toEqual(['Exit the application', 'Agree and continue'])
+  await expect(dialog(page).getByRole('button')).toHaveText(['Temporarily disagree', 'Agree and accept'])
+  await button(page, en['privacy.agreement.tip4']).click()
+  await expect(dialog(page).getByRole('button')).toHaveText(['Exit the application', 'Agree and continue'])
 })
 
 test('the platform comes from the first address (?__platform=android) or the tab; the web edition shows no terms', async ({ stack }) => {
@@ -114,7 +119,7 @@ test('a first start at a deep link: after the terms are accepted, that page open
   await page.goto(`/#/${city}?currentCity=%E4%B8%8A%E6%B5%B7`)
   await expect(dialog(page)).toBeVisible()
   expect(await pageCount(page)).toBe(0)
-  await page.getByTestId('privacy-accept').click()
+  await button(page, zhHans['privacy.agreement.tip3']).click()
   await expect(page.locator(`section[data-route="${city}"] [data-testid="city-located"]`, { hasText: '上海' })).toBeVisible()
   expect(new URL(page.url()).hash).toBe(`#/${city}?currentCity=%E4%B8%8A%E6%B5%B7`)
 })
