@@ -1,6 +1,7 @@
 // The article search page: literal title search, history across a reload, hot words,
 // suggestions, and the search log the page writes.
 import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, test } from './fixtures'
 
 const SEARCH = '/#/pages/tabbar/article/search'
@@ -17,7 +18,7 @@ function watchLog(page: Page): Record<string, unknown>[] {
 }
 
 async function searchFor(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId('search-input').locator('input')
+  const input = page.getByRole('searchbox')
   await input.fill(text)
   await input.press('Enter')
 }
@@ -33,7 +34,7 @@ test('a title search matches "." and "(" literally, and the history survives a r
 
   // "猫." as a pattern would match every "猫" title; literally it is in one title only
   await searchFor(page, '猫.')
-  await expect(page.getByTestId('search-load-state').getByText('没有更多了')).toBeVisible()
+  await expect(page.getByText(zhHans.sys.nomore)).toBeVisible()
   const dotted = await resultTitles(page)
   expect(dotted.length).toBe(1)
   expect(dotted[0]).toMatch(/猫咪一天喂几次？\(幼猫\.成猫\.老年猫\)/)
@@ -44,7 +45,7 @@ test('a title search matches "." and "(" literally, and the history survives a r
 
   // a text that occurs nowhere as typed finds nothing
   await searchFor(page, '猫.*')
-  await expect(page.getByTestId('search-empty')).toBeVisible()
+  await expect(page.getByText(zhHans.sys.noData)).toBeVisible()
 
   expect(logged.map((r) => r.content)).toEqual(['猫.', '(附', '猫.*'])
   expect(logged.every((r) => typeof r.device_id === 'string' && r.device_id !== '')).toBeTruthy()
@@ -59,10 +60,10 @@ test('a hot word runs a search and goes into the history; delete mode removes wo
   const { page } = await stack.newPage()
   const logged = watchLog(page)
   await page.goto(SEARCH)
-  const word = page.getByTestId('search-hot-word').filter({ hasText: '体温' })
+  const word = page.getByRole('button', { name: '体温', exact: true })
   await word.click()
   await expect(page.getByTestId('search-result').first()).toBeVisible()
-  await expect(page.getByTestId('search-input').locator('input')).toHaveValue('体温')
+  await expect(page.getByRole('searchbox')).toHaveValue('体温')
   for (const title of await resultTitles(page)) expect(title).toMatch(/体温/)
   // a word the page puts into the box opens no suggestions
   await expect(page.getByTestId('search-suggest')).toHaveCount(0)
@@ -78,7 +79,7 @@ test('a hot word runs a search and goes into the history; delete mode removes wo
 
   // back on a fresh page: the word is in the history; delete mode removes it and ends with it
   await page.reload()
-  await expect(page.getByTestId('search-history-word').getByText('体温')).toBeVisible()
+  await expect(page.getByTestId('search-history').getByRole('button', { name: '体温', exact: true })).toBeVisible()
   await page.getByTestId('search-history-trash').click()
   await page.getByTestId('search-history-word').first().click()
   await expect(page.getByTestId('search-history')).toHaveCount(0)
@@ -90,7 +91,7 @@ test('suggestions follow typing, ignore case, and a tap shows that title without
   const { page } = await stack.newPage()
   const logged = watchLog(page)
   await page.goto(SEARCH)
-  await page.getByTestId('search-input').locator('input').pressSequentially('SCRIPT')
+  await page.getByRole('searchbox').pressSequentially('SCRIPT')
   const suggestion = page.getByTestId('search-suggestion').first()
   await expect(suggestion).toBeVisible()
   const title = (await suggestion.innerText()).trim()
@@ -98,7 +99,7 @@ test('suggestions follow typing, ignore case, and a tap shows that title without
   await suggestion.click()
   await expect(page.getByTestId('search-result').first()).toBeVisible()
   expect((await resultTitles(page)).map((t) => t.split('\n')[0])).toEqual([title])
-  await expect(page.getByTestId('search-input').locator('input')).toHaveValue(title)
+  await expect(page.getByRole('searchbox')).toHaveValue(title)
   await expect(page.getByTestId('search-suggest')).toHaveCount(0)
   expect(logged).toEqual([])
   expect(await page.evaluate(() => localStorage.getItem('zp:__local_search_history'))).toBe(null)
@@ -125,9 +126,9 @@ test('speech input searches the recognised text; without speech the microphone s
       Object.defineProperty(window, name, { value: FakeRecognition, configurable: true, writable: true })
     }` })
   await page.goto(SEARCH)
-  await page.getByTestId('search-mic').click()
+  await page.getByRole('button', { name: zhHans.sys.search, exact: true }).click()
   await expect(page.getByTestId('search-result').first()).toBeVisible()
-  await expect(page.getByTestId('search-input').locator('input')).toHaveValue('疫苗')
+  await expect(page.getByRole('searchbox')).toHaveValue('疫苗')
   expect(logged.map((r) => r.content)).toEqual(['疫苗'])
 
   const other = await stack.newPage()
@@ -137,7 +138,7 @@ test('speech input searches the recognised text; without speech the microphone s
     }
   })
   await other.page.goto(SEARCH)
-  await other.page.getByTestId('search-mic').click()
+  await other.page.getByRole('button', { name: zhHans.sys.search, exact: true }).click()
   await expect(other.page.getByText('此功能不支持')).toBeVisible()
 })
 
@@ -191,9 +192,9 @@ test('a first search that fails says so and offers a retry that loads the result
   await page.goto(SEARCH)
   await expect(page.getByTestId('search-hot-word').first()).toBeVisible()
   await searchFor(page, '体温')
-  await expect(page.getByTestId('search-retry')).toBeVisible()
+  await expect(page.getByRole('button', { name: zhHans.sys.retry, exact: true })).toBeVisible()
   await expect(page.getByTestId('search-hot')).toHaveCount(0)
-  await page.getByTestId('search-retry').click()
+  await page.getByRole('button', { name: zhHans.sys.retry, exact: true }).click()
   await expect(page.getByTestId('search-result').first()).toBeVisible()
   for (const title of await resultTitles(page)) expect(title).toMatch(/体温/)
 })
