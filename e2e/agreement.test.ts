@@ -1,6 +1,7 @@
 // The agreement page in a real browser: each type shows its text under its title, a hostile
 // snippet in a seeded text is drawn harmlessly, and a failed load offers a retry.
 import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, test, gotoRoute, shownPage as shown, type Stack } from './fixtures'
 
 const AGREEMENT = 'pages/pagesA/pages/agreement/agreement'
@@ -77,6 +78,6 @@ test('a failed load shows the failure and a retry instead of an endless loader',
   await expect(shown(page).getByText('请求失败，请重试')).toBeVisible()
   await expect(shown(page).getByText('加载中...')).toHaveCount(0)
   await page.locator('.zp-loading').first().waitFor({ state: 'hidden', timeout: 2000 }) // no loading indicator is left
-  await shown(page).getByTestId('agreement-retry').click()
+  await shown(page).getByRole('button', { name: zhHans.sys.retry }).click()
   await expect(shown(page).getByTestId('agreement-body').getByText('Zelvo宠物隐私政策')).toBeVisible()
 })

@@ -1,6 +1,7 @@
 // City selection in a real browser: from the home feed's header to the city page and back with
 // the chosen city, by search and by the index bar.
 import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, test, gotoRoute, shownPage as shown, waitTop } from './fixtures'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
@@ -18,8 +19,8 @@ test('a city found by its initials is shown in the home header', async ({ stack 
   await expect(city.getByTestId('city-located').getByText(before)).toBeVisible()
   await expect(city.getByTestId('city-hot').getByText('北京')).toBeVisible()
 
-  await city.getByTestId('city-search-label').click()
-  const input = city.getByTestId('city-search-input')
+  await city.getByText(zhHans.tabbar.enterCityName).click()
+  const input = city.getByPlaceholder(zhHans.tabbar.enterCityName)
   await input.pressSequentially('xm')
   await city.getByTestId('city-results').getByText('厦门').click()
   await waitTop(page, HOME)
@@ -33,8 +34,8 @@ test('search: deleting the text lists every city; the clear icon closes the resu
   const city = shown(page)
   await expect(city.getByTestId('city-list').getByText('阿克苏')).toBeVisible()
   expect((await city.getByTestId('city-located').innerText()).trim()).toBe('')
-  await city.getByTestId('city-search-label').click()
-  const input = city.getByTestId('city-search-input')
+  await city.getByText(zhHans.tabbar.enterCityName).click()
+  const input = city.getByPlaceholder(zhHans.tabbar.enterCityName)
   await input.pressSequentially('xiam')
   const results = city.getByTestId('city-results').locator('li')
   await expect(results.getByText('厦门')).toBeVisible()
@@ -44,7 +45,7 @@ test('search: deleting the text lists every city; the clear icon closes the resu
   expect((await results.count()) > 300, 'every city is listed above the sections').toBeTruthy()
   await input.fill('cd')
   await city.getByTestId('city-search-clear').click()
-  await expect(city.getByTestId('city-search-label')).toBeVisible()
+  await expect(city.getByText(zhHans.tabbar.enterCityName)).toBeVisible()
   await expect(city.getByTestId('city-results')).toHaveCount(0)
 })
 

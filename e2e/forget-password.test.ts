@@ -30,12 +30,12 @@ test('a reset by SMS code, then a password login with the new password', async (
   await openForgetPassword(page)
   const form = shown(page)
   await form.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await form.getByTestId('ask-code').click()
+  await form.getByRole('button', { name: zhHans.login.getCode }).click()
   await expect(toast(page, '验证码已发送')).toBeVisible()
-  await expect(form.getByTestId('ask-code').getByText(/^\d+s$/)).toBeVisible()
+  await expect(form.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
 
   // a second ask during the countdown sends nothing
-  await form.getByTestId('ask-code').click()
+  await form.getByRole('button', { name: /^\d+s$/ }).click()
   await expect(toast(page, '倒计时结束后再发送')).toBeVisible()
   expect(await requestsTo(stack, `/api/msg/sms/send/${MOBILE}`)).toBe(1)
 
@@ -44,7 +44,7 @@ test('a reset by SMS code, then a password login with the new password', async (
   await form.getByPlaceholder('请输入验证码').fill(String(code))
   await form.getByPlaceholder(/^请设置8-12位密码/).fill(NEW_PASSWORD)
   await form.getByPlaceholder('请再次输入您设置的新密码').fill(NEW_PASSWORD)
-  await form.getByTestId('confirm-edit').click()
+  await form.getByRole('button', { name: zhHans.login.confirmEdit }).click()
   await expect(toast(page, '修改成功')).toBeVisible()
   await waitTop(page, LOGIN)
 
@@ -79,13 +79,13 @@ test('the form refuses a weak password and a repetition that differs, and sends 
   const pwd = form.getByPlaceholder(/^请设置8-12位密码/)
   await pwd.fill('abcdefgh1!')  // no capital letter
   await form.getByPlaceholder('请再次输入您设置的新密码').fill('abcdefgh1!')
-  await form.getByTestId('confirm-edit').click()
+  await form.getByRole('button', { name: zhHans.login.confirmEdit }).click()
   await expect(toast(page, '请设置8-12位密码')).toBeVisible()
   await expect(form.locator('.van-field__error-message', { hasText: '请设置8-12位密码' })).toBeVisible()
 
   await pwd.fill('Abcdefgh1!')
   await form.getByPlaceholder('请再次输入您设置的新密码').fill('Abcdefgh1?')
-  await form.getByTestId('confirm-edit').click()
+  await form.getByRole('button', { name: zhHans.login.confirmEdit }).click()
   await expect(toast(page, '确认密码与新密码不一致')).toBeVisible()
   expect(await requestsTo(stack, '/api/user/u/resetPassword')).toBe(0)
 })
@@ -95,10 +95,10 @@ test('a malformed number is refused before any code is asked for', async ({ stac
   const { page } = await stack.newPage()
   await gotoRoute(page, FORGET)
   const form = shown(page)
-  await form.getByTestId('ask-code').click()
+  await form.getByRole('button', { name: zhHans.login.getCode }).click()
   await expect(toast(page, '请输入手机号')).toBeVisible()
   await form.getByPlaceholder('请输入手机号').fill('1380/../x')
-  await form.getByTestId('ask-code').click()
+  await form.getByRole('button', { name: zhHans.login.getCode }).click()
   await expect(toast(page, '手机号码不正确')).toBeVisible()
   const counters = (await stack.get('/__test/counters')).data.requests as Record<string, number>
   expect(Object.keys(counters).filter((p) => p.includes('/msg/sms/send'))).toEqual([])

@@ -2,6 +2,7 @@
 // network-error page, which brings the user back, query and all, once the network works; a home
 // feed opened without a network shows the no-network page until the device is online again.
 import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, test, gotoRoute, shownPage as shown, waitTop } from './fixtures'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
@@ -24,7 +25,7 @@ test('a 502 replaces the page; offline the re-check stays, online it returns to 
 
   // still no network: a tap changes nothing and keeps the remembered page
   await context.setOffline(true)
-  await shown(page).getByTestId('net-refresh').click()
+  await shown(page).getByRole('button', { name: zhHans.tips.clickRefresh }).click()
   await expect(shown(page).locator('[data-testid="change-net-work"][data-recheck="stayed"]')).toBeVisible()
   await waitTop(page, CHANGE)
   expect(String(await stored(page))).toMatch(/agreement\?type=2/)
@@ -44,13 +45,13 @@ test('a tap on the refresh button goes back once the server answers again', asyn
   const { page } = await stack.newPage()
   await gotoRoute(page, `${AGREEMENT}?type=4`)
   await waitTop(page, CHANGE)
-  await shown(page).getByTestId('view-solution').click()
+  await shown(page).getByRole('link', { name: zhHans.tips.viewSolution }).click()
   await waitTop(page, SOLVE)
   await expect(shown(page).getByText('01')).toBeVisible()
   await expect(shown(page).getByText('检查是否连接Wi-Fi网络')).toBeVisible()
   await page.goBack()
   await waitTop(page, CHANGE)
-  await shown(page).getByTestId('net-refresh').click()
+  await shown(page).getByRole('button', { name: zhHans.tips.clickRefresh }).click()
   await waitTop(page, AGREEMENT)
   expect(page.url()).toMatch(/agreement\?type=4$/)
   await expect(shown(page).getByTestId('agreement-body')).toBeVisible()
@@ -84,7 +85,7 @@ test('the home feed opened without a network shows the no-network page; back onl
   await waitTop(page, NO_NETWORK)
   await expect(shown(page).getByText('网络错误')).toBeVisible()
 
-  await shown(page).getByTestId('net-refresh').click()
+  await shown(page).getByRole('button', { name: zhHans.tips.clickRefresh }).click()
   await expect(shown(page).locator('[data-testid="net-work-err"][data-recheck="stayed"]')).toBeVisible()
   await waitTop(page, NO_NETWORK)
 
@@ -98,6 +99,6 @@ test('the no-network page also returns on a tap once the network is back', async
   const { page } = await stack.newPage()
   await emulateNetwork(page, false)
   await gotoRoute(page, NO_NETWORK)
-  await shown(page).getByTestId('net-refresh').click()
+  await shown(page).getByRole('button', { name: zhHans.tips.clickRefresh }).click()
   await waitTop(page, HOME)
 })
