@@ -2,6 +2,7 @@
 // category, an article with its pictures and the picture viewer, preview links, the reading
 // history and an article written to attack the renderer.
 import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, test, gotoRoute, shownPage as shown, waitTop, type Stack } from './fixtures'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
@@ -58,7 +59,7 @@ test('the first tab shows the seeded categories in both languages', async ({ sta
     const { page, context } = await stack.newPage({ locale })
     await gotoRoute(page, HOME)
     const tabs = shown(page).locator('[data-testid="category-strip"] [role="tab"]')
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="category-strip"] [role="tab"]').length === n, strip.length, { timeout: 8000 })
+    await expect(tabs).toHaveCount(strip.length)
     expect(await tabs.allInnerTexts(), locale).toEqual([...strip])
     expect(await shown(page).locator('.hi-tabs [role="tab"]').allInnerTexts(), locale).toEqual([...panel])
     // the first recommended tab's cards are there
@@ -72,16 +73,17 @@ test('scrolling to the bottom of a category loads its next page until "没有更
   expect(total > 20, `the dog category needs more than two pages, has ${total}`).toBeTruthy()
   const { page } = await stack.newPage()
   await gotoRoute(page, HOME)
-  await shown(page).locator('[data-index="c-dog"]').click()
+  await shown(page).getByRole('tab', { name: '狗狗喂养' }).click()
   const list = shown(page).locator('[data-testid="article-list"]')
   const rows = list.locator('[data-testid="article-row"]')
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="article-list"] [data-testid="article-row"]').length === 10)
-  expect(await list.locator('[data-testid="list-footer"]').innerText()).toBe('加载更多')
+  const footer = list.locator('[data-testid="list-footer"]')
+  await expect(rows).toHaveCount(10)
+  await expect(footer).toHaveText(zhHans.sys.loadmore)
   for (let shownRows = 10; shownRows < total; shownRows = await rows.count()) {
     await scrollToBottom(page)
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="article-list"] [data-testid="article-row"]').length > n, shownRows, { timeout: 5000 })
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(shownRows)
   }
-  await page.waitForFunction(() => document.querySelector('[data-testid="article-list"] [data-testid="list-footer"]')?.textContent === '没有更多了')
+  await expect(footer).toHaveText(zhHans.sys.nomore)
   const titles = await rows.locator('.ar-title').allInnerTexts()
   expect(titles.length).toBe(total)
   expect(new Set(titles).size, 'no page came twice').toBe(total)
@@ -95,7 +97,7 @@ test('scrolling to the bottom of a category loads its next page until "没有更
 test('an article opens with its pictures; a tap on the second picture opens the viewer there', async ({ stack }) => {
   const { page } = await stack.newPage()
   await gotoRoute(page, HOME)
-  await shown(page).locator('.hi-tabs [role="tab"]', { hasText: '编辑精选' }).click()
+  await shown(page).getByRole('tab', { name: '编辑精选' }).click()
   await shown(page).locator('[data-testid="home-card"]', { hasText: '新手养宠完全指南' }).click()
   await waitTop(page, ARTICLE)
   await expect(shown(page).locator('[data-testid="article-title"]', { hasText: '新手养宠完全指南（图文）' })).toBeVisible()
@@ -107,7 +109,7 @@ test('an article opens with its pictures; a tap on the second picture opens the 
   const viewer = page.locator('.van-image-preview')
   await expect(viewer).toBeVisible()
   // three pictures carry a source: the dog, the cat and the small inline one
-  expect(await viewer.locator('.van-image-preview__index').innerText()).toBe('2 / 3')
+  await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 3')
   const current = await page.evaluate(() => {
     const track = document.querySelector<HTMLElement>('.van-image-preview .van-swipe__track')
     const items = [...document.querySelectorAll<HTMLElement>('.van-image-preview .van-swipe-item')]
@@ -122,7 +124,7 @@ test('a link in an article opens in the web-view page', async ({ stack }) => {
   const { page } = await stack.newPage()
   await page.route('https://icatcare.org/**', (r) => r.fulfill({ contentType: 'text/html', body: '<h1>stand-in page</h1>' }))
   await gotoRoute(page, `${ARTICLE}?id=s-showcase`)
-  await shown(page).locator('[role="link"]', { hasText: '国际猫咪关爱组织' }).click()
+  await shown(page).getByRole('link', { name: '国际猫咪关爱组织' }).click()
   await waitTop(page, 'pages/tabbar/article/webview')
   await expect(shown(page).locator('[data-testid="webview-frame"]')).toHaveAttribute('src', 'https://icatcare.org/advice/')
 })
@@ -131,8 +133,8 @@ test('a preview link shows the unpublished article only with its key', async ({ 
   const { page } = await stack.newPage()
   await gotoRoute(page, `${PREVIEW}?id=p-preview&secret=pv-7Q2mX9kL4tR8wZ`)
   await expect(shown(page).locator('[data-testid="preview-notice"]')).toBeVisible()
-  expect(await shown(page).locator('[data-testid="article-title"]').innerText()).toBe('【预览】狗狗冬季护理全攻略')
-  expect(await shown(page).locator('[data-testid="article-body"]').innerText()).toMatch(/短毛犬和老年犬/)
+  await expect(shown(page).locator('[data-testid="article-title"]')).toHaveText('【预览】狗狗冬季护理全攻略')
+  await expect(shown(page).locator('[data-testid="article-body"]')).toHaveText(/短毛犬和老年犬/)
 
   for (const [query, message] of [
     ['id=p-preview', '文章不存在/预览密钥不存在'],
@@ -171,11 +173,11 @@ test('the reading history lists read articles newest first', async ({ stack }) =
   }
   await gotoRoute(page, HISTORY)
   await waitTop(page, HISTORY)
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-row"]').length === 3)
+  await expect(shown(page).locator('[data-testid="history-row"]')).toHaveCount(3)
   expect(await shown(page).locator('[data-testid="history-row"] .ar-title').allInnerTexts()).toEqual([titles.a001, titles.a003, titles.a002])
   await shown(page).locator('[data-testid="history-row"]').nth(1).click()
   await waitTop(page, ARTICLE)
-  expect(await shown(page).locator('[data-testid="article-title"]').innerText()).toBe(titles.a003)
+  await expect(shown(page).locator('[data-testid="article-title"]')).toHaveText(titles.a003)
 })
 
 test('an empty reading history shows no rows and asks nothing', async ({ stack }) => {
@@ -183,7 +185,7 @@ test('an empty reading history shows no rows and asks nothing', async ({ stack }
   const asked: string[] = []
   page.on('request', (r) => { if (r.url().includes('/cloud/db')) asked.push(r.url()) })
   await gotoRoute(page, HISTORY)
-  await expect(shown(page).getByText('暂无数据')).toBeVisible()
+  await expect(shown(page).getByText(zhHans.sys.noData)).toBeVisible()
   expect(asked).toEqual([])
 })
 
@@ -236,7 +238,7 @@ test('an article opened in English shows its translation, with the Chinese excer
   const title = shown(page).locator('[data-testid="article-title"]')
   await expect(title).toBeVisible()
   expect(await title.innerText()).toBe('The complete starter guide for new pet owners')
-  expect(await shown(page).locator('[data-testid="article-excerpt"]').innerText()).toBe('从准备物品到疫苗时间表，一篇看懂新手养宠的每一步。')
+  await expect(shown(page).locator('[data-testid="article-excerpt"]')).toHaveText('从准备物品到疫苗时间表，一篇看懂新手养宠的每一步。')
   await page.waitForFunction(() => document.querySelector('section.zp-page:not([style*="none"]) header, section.zp-page:not([style*="none"]) [class*="bar"]')?.textContent?.includes('The complete starter guide'))
 })
 
@@ -245,11 +247,11 @@ test('a refused or malformed page of a category is said so and loaded again on a
   const total = Number((await cloudObject(stack, 'get-cms-article', 'getArticleTotalCount', { category_id: 'c-dog' })).affectedDocs)
   const { page } = await stack.newPage()
   await gotoRoute(page, HOME)
-  await shown(page).locator('[data-index="c-dog"]').click()
+  await shown(page).getByRole('tab', { name: '狗狗喂养' }).click()
   const list = shown(page).locator('[data-testid="article-list"]')
   const rows = list.locator('[data-testid="article-row"]')
   const footer = list.locator('[data-testid="list-footer"]')
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="article-list"] [data-testid="article-row"]').length === 10)
+  await expect(rows).toHaveCount(10)
   const asked: string[] = []
   page.on('request', (r) => { if (r.url().endsWith('/getCmsArticleList')) asked.push(String(r.postDataJSON()?.args?.[0]?.pageNum)) })
   // first a refusal at the reach-bottom, then a malformed answer at a tap on the footer
@@ -259,11 +261,11 @@ test('a refused or malformed page of a category is said so and loaded again on a
   ] as const) {
     await stack.test('/__test/fault', { path: '/cloud/object/get-cms-article/getCmsArticleList', status: 200, body, times: 1 })
     await Promise.all([page.waitForResponse((r) => r.url().endsWith('/getCmsArticleList')), ask()])
-    await page.waitForFunction(() => document.querySelector('[data-testid="article-list"] [data-testid="list-footer"]')?.textContent === '请求失败，请重试')
+    await expect(footer).toHaveText(zhHans.sys.requestFailed)
     await expect(rows).toHaveCount(10)
   }
   await footer.click()
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="article-list"] [data-testid="article-row"]').length === 20)
+  await expect(rows).toHaveCount(20)
   const titles = await rows.locator('.ar-title').allInnerTexts()
   const expected = (await cloudObject(stack, 'get-cms-article', 'getCmsArticleList', { where: { category_id: 'c-dog' }, pageNum: 0, pageSize: 20 })).data as { title: string }[]
   expect(titles, 'page 2 follows page 1 without a gap').toEqual(expected.map((a) => a.title))
@@ -281,9 +283,9 @@ test('the reading history goes past pages whose articles are all gone, and skips
     titles.push((answer.data as { title: string }[])[0].title)
   }
   await gotoRoute(page, HISTORY)
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-row"]').length === 2)
+  await expect(shown(page).locator('[data-testid="history-row"]')).toHaveCount(2)
   expect(await shown(page).locator('[data-testid="history-row"] .ar-title').allInnerTexts()).toEqual(titles)
-  expect(await shown(page).locator('[data-testid="list-footer"]').innerText()).toBe('没有更多了')
+  await expect(shown(page).locator('[data-testid="list-footer"]')).toHaveText(zhHans.sys.nomore)
 })
 
 test('a category whose first page failed says so, and a tap on the message loads it', async ({ stack }) => {
@@ -292,10 +294,10 @@ test('a category whose first page failed says so, and a tap on the message loads
   await gotoRoute(page, HOME)
   await expect(shown(page).locator('[data-testid="home-card"]').first()).toBeVisible()
   await stack.test('/__test/fault', { path: '/cloud/object/get-cms-article/getCmsArticleList', status: 502, times: 1 })
-  await shown(page).locator('[data-index="c-cat"]').click()
+  await shown(page).getByRole('tab', { name: '猫咪照护' }).click()
   const empty = shown(page).locator('[data-testid="article-list"] [data-testid="list-empty"]')
-  await expect(empty.getByText('请求失败，请重试')).toBeVisible()
+  await expect(empty.getByText(zhHans.sys.requestFailed)).toBeVisible()
   await empty.click()
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="article-list"] [data-testid="article-row"]').length === 10)
+  await expect(shown(page).locator('[data-testid="article-list"] [data-testid="article-row"]')).toHaveCount(10)
   await expect(empty).toHaveCount(0)
 })
