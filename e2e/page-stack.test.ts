@@ -1,6 +1,7 @@
 // The page stack in a real browser: the back button, reload, typed addresses, the quit guard and
 // the scroll position of covered pages.
 import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, test, waitTop as waitTopOf } from './fixtures'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
@@ -96,7 +97,7 @@ async function locatedCity(page: Page): Promise<string> {
 test('tabs, a pushed page, back and forward: the address and the page shown stay in step', async ({ stack }) => {
   const { page } = await stack.newPage()
   await openHome(page)
-  await page.locator(`section[data-route="${HOME}"] [data-testid="tab-1"]`).click()
+  await page.locator(`section[data-route="${HOME}"]`).getByRole('tab', { name: zhHans.tabbar.mall }).click()
   await waitTop(page, MALL)
   await page.evaluate((r) => { location.hash = `#/${r}?currentCity=%E5%8C%97%E4%BA%AC` }, CITY)
   await waitTop(page, CITY)
@@ -144,7 +145,7 @@ test('a page whose file cannot be fetched: opened by address it shows a retry pa
   expect(await failed.innerText()).toMatch(/选择城市[\s\S]*页面加载失败/)
   await expect(page).toHaveTitle('选择城市')
   await context.unroute(blocked)
-  await failed.getByTestId('load-failed-retry').click()
+  await failed.getByRole('button', { name: '重试' }).click()
   expect(await locatedCity(page)).toBe('上海')
 })
 
