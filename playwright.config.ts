@@ -31,6 +31,14 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    trace: 'retain-on-failure',
+    // a failed flow keeps its trace (the DOM at every step, network, console) and a screenshot;
+    // the trace's screencast is left out: it costs a third more CPU on every flow that passes
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true, sources: true },
+    screenshot: 'only-on-failure',
   },
+  // the flows over the page table open every page twice, the longest run of all: they start first
+  projects: [
+    { name: 'pages', testMatch: 'routes.test.ts' },
+    { name: 'flows', testIgnore: 'routes.test.ts' },
+  ],
 })

@@ -25,7 +25,7 @@ export async function loadPageTable(): Promise<PageTable> {
     root,
     logLevel: 'silent',
     appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     resolve: { alias: { '@': `${root}src` } },
     // the component library is loaded through Vite too: its files name imports without extensions
     ssr: { noExternal: ['vant'] },

@@ -51,8 +51,9 @@ const RECORD_PAGES = `(() => {
 async function openAll(page: Page, rows: [string, string][]): Promise<string[]> {
   const failures: string[] = []
   for (const [route, title] of rows) {
-    // a new query each time makes a fresh load of the app, opening the route as its first page
-    await page.goto(`/?open=${encodeURIComponent(route)}#/${route}`)
+    // a new query each time makes a fresh load of the app, opening the route as its first page;
+    // the wait below is for the page and its title, not for every picture of it
+    await page.goto(`/?open=${encodeURIComponent(route)}#/${route}`, { waitUntil: 'commit' })
     try {
       await page.waitForFunction(([r, t]) => {
         const seen = window.__seen
@@ -80,7 +81,7 @@ async function openInLanes(stack: Stack, locale: string, cat: Catalogue, lanes: 
 
 test(`all ${table.routes.length} routes open with their titles in zh-Hans and en`, async ({ stack }) => {
   expect(table.routes.length, 'the table is read').toBeGreaterThan(0)
-  const [zh, english] = await Promise.all([openInLanes(stack, 'zh-CN', zhHans, 2), openInLanes(stack, 'en-US', en, 2)])
+  const [zh, english] = await Promise.all([openInLanes(stack, 'zh-CN', zhHans, 4), openInLanes(stack, 'en-US', en, 4)])
   expect([...zh, ...english]).toEqual([])
 })
 

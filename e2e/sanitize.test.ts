@@ -1,30 +1,30 @@
 // The HTML sanitiser in real Chromium: a simulated DOM parses HTML differently from a browser,
-// and what matters is what the browser builds from the cleaned text. No server is needed: the
-// sanitiser is bundled on its own and loaded into a blank page, once per worker.
+// and what matters is what the browser builds from the cleaned text. The sanitiser is bundled on
+// its own (once per worker) and loaded into a blank page; the app and its server play no part.
 import { fileURLToPath } from 'node:url'
 import { build, type Rollup } from 'vite'
-import { test as base, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
-const test = base.extend<{ page: Page }, { sanitizerPage: Page }>({
-  sanitizerPage: [async ({ browser }, use) => {
-    const out = await build({
-      configFile: false,
-      logLevel: 'silent',
-      build: {
-        write: false,
-        minify: false,
-        lib: { entry: fileURLToPath(new URL('../src/utils/sanitize.ts', import.meta.url)), formats: ['iife'], name: 'appSanitize', fileName: 'sanitize' },
-      },
-    })
-    const bundle = (Array.isArray(out) ? out[0] : out) as Rollup.RollupOutput
-    const context = await browser.newContext()
-    const page = await context.newPage()
-    await page.setContent('<!doctype html><html><head></head><body></body></html>')
-    await page.addScriptTag({ content: bundle.output[0].code })
-    await use(page)
-    await context.close()
-  }, { scope: 'worker' }],
-  page: async ({ sanitizerPage }, use) => { await use(sanitizerPage) },
+let bundled: Promise<string> | undefined
+
+/** The sanitiser as one script that defines `appSanitize`. */
+function sanitizerScript(): Promise<string> {
+  bundled ??= build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: fileURLToPath(new URL('../src/utils/sanitize.ts', import.meta.url)), formats: ['iife'], name: 'appSanitize', fileName: 'sanitize' },
+    },
+  }).then((out) => ((Array.isArray(out) ? out[0] : out) as Rollup.RollupOutput).output[0].code)
+  return bundled
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.setContent('<!doctype html><html><head></head><body></body></html>')
+  await page.addScriptTag({ content: await sanitizerScript() })
 })
 
 interface Checked { out: string; text: string; hazards: string[] }
