@@ -70,7 +70,7 @@ test('the first tab shows the seeded categories in both languages', async ({ sta
 
 test('scrolling to the bottom of a category loads its next page until "没有更多了"', async ({ stack }) => {
   const total = Number((await cloudObject(stack, 'get-cms-article', 'getArticleTotalCount', { category_id: 'c-dog' })).affectedDocs)
-  expect(total > 20, `the dog category needs more than two pages, has ${total}`).toBeTruthy()
+  expect(total, 'the dog category needs more than two pages').toBeGreaterThan(20)
   const { page } = await stack.newPage()
   await gotoRoute(page, HOME)
   await shown(page).getByRole('tab', { name: '狗狗喂养' }).click()
@@ -270,7 +270,7 @@ test('a refused or malformed page of a category is said so and loaded again on a
   const expected = (await cloudObject(stack, 'get-cms-article', 'getCmsArticleList', { where: { category_id: 'c-dog' }, pageNum: 0, pageSize: 20 })).data as { title: string }[]
   expect(titles, 'page 2 follows page 1 without a gap').toEqual(expected.map((a) => a.title))
   expect(asked.slice(-3), 'the failed page is asked for again').toEqual(['10', '10', '10'])
-  expect(total > 20).toBeTruthy()
+  expect(total).toBeGreaterThan(20)
 })
 
 test('the reading history goes past pages whose articles are all gone, and skips unreadable entries', async ({ stack }) => {

@@ -42,7 +42,7 @@ test('search: deleting the text lists every city; the clear icon closes the resu
   expect(await results.allInnerTexts()).toEqual(['厦门'])
   await input.fill('')
   await expect(city.getByTestId('city-hot')).toBeVisible()
-  expect((await results.count()) > 300, 'every city is listed above the sections').toBeTruthy()
+  expect(await results.count(), 'every city is listed above the sections').toBeGreaterThan(300)
   await input.fill('cd')
   await city.getByTestId('city-search-clear').click()
   await expect(city.getByText(zhHans.tabbar.enterCityName)).toBeVisible()
@@ -82,7 +82,8 @@ test('a finger on the index bar jumps to the letter and shows it in a bubble unt
     const body = d?.closest('.zp-page__body')
     return d && body ? d.getBoundingClientRect().top - body.getBoundingClientRect().top : -1
   })
-  expect(top >= 0 && top < 80, `the X divider is at the top (${top})`).toBeTruthy()
+  expect(top, 'the X divider is at the top').toBeGreaterThanOrEqual(0)
+  expect(top, 'the X divider is at the top').toBeLessThan(80)
   await bar.dispatchEvent('touchend', { touches: [], changedTouches: [touch], targetTouches: [] })
   await expect(city.getByTestId('city-bubble')).toHaveCount(0)
 

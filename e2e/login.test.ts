@@ -42,7 +42,7 @@ test('SMS login from the login page returns to the tab page that needed it', asy
   const token = await readStored(page, 'kqcwToken')
   expect(typeof token === 'string' && JSON.parse(token).data, 'access token stored').toBeTruthy()
   // the login page is gone: back does not lead to it
-  expect(!hashRoute(page).includes('loginPage')).toBeTruthy()
+  expect(hashRoute(page)).not.toContain('loginPage')
 })
 
 test('SMS login returns to a remembered non-tab page by replacing, with its query intact', async ({ stack }) => {
@@ -103,7 +103,8 @@ test('password login: the first wrong attempt brings the captcha, then the sign-
     const form = new URLSearchParams(body)
     expect(form.get('grant_type')).toBe('new_password')
     expect(form.get('pkeyid')).toBeTruthy()
-    expect(!body.includes(encodeURIComponent(PASSWORD)) && !body.includes('wrong-Password1'), 'no plain password on the wire').toBeTruthy()
+    expect(body, 'no plain password on the wire').not.toContain(encodeURIComponent(PASSWORD))
+    expect(body, 'no plain password on the wire').not.toContain('wrong-Password1')
   }
   expect(new URLSearchParams(bodies[1]).get('token')).toBe(captchaToken)
   const user = await readStored(page, 'userInfo') as { mobile?: string; username?: string } | null
@@ -166,7 +167,7 @@ test('an access token that expires during use is renewed once and the badge stil
   // what the stand-in holds for this user
   const entry = JSON.parse(String(await readStored(page, 'kqcwToken'))) as { data: string }
   const held = await (await fetch(`${stack.baseUrl}/api/msg/notice/user/msgCount`, { headers: { authorization: 'Bearer ' + entry.data } })).json()
-  expect(held.data > 0).toBeTruthy()
+  expect(held.data).toBeGreaterThan(0)
   await expect(badge.getByText(String(held.data), { exact: true })).toBeVisible()
 
   await stack.test('/__test/expire-tokens')
@@ -180,7 +181,7 @@ test('an access token that expires during use is renewed once and the badge stil
   }, `${stack.baseUrl}/__test/counters`)
   const afterCount = (await stack.get('/__test/counters')).data.grants.refresh_token
   expect(afterCount - before).toBe(1)
-  expect(!hashRoute(page).includes('loginPage'), 'still signed in').toBeTruthy()
+  expect(hashRoute(page), 'still signed in').not.toContain('loginPage')
 })
 
 test('answers the app cannot read are told and lose nothing: the typed number stays and a retry signs in', async ({ stack }) => {

@@ -72,7 +72,7 @@ test('a covered page keeps its scroll position', async ({ stack }) => {
     el.scrollTop = 900
   })
   const before = await body.evaluate((el) => el.scrollTop)
-  expect(before > 0).toBeTruthy()
+  expect(before).toBeGreaterThan(0)
   await page.evaluate((r) => { location.hash = `#/${r}` }, SOLVE)
   await waitTop(page, SOLVE)
   await page.goBack()
@@ -177,7 +177,7 @@ test('garbage in the storage keys the platform reads: the app starts in the brow
   const kept = await page.evaluate(() => localStorage.getItem('zp:__device_id'))
   const id = (JSON.parse(kept ?? '{}') as { v?: unknown }).v
   expect(typeof id).toBe('string')
-  expect(String(id).length >= 8).toBeTruthy()
+  expect(String(id).length).toBeGreaterThanOrEqual(8)
   await page.reload()
   await waitTop(page, HOME)
   expect(await page.evaluate(() => localStorage.getItem('zp:__device_id')), 'the new id is kept').toBe(kept)

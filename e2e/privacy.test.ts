@@ -94,7 +94,7 @@ test('in English the terms are the English texts, without the leading ideographi
   expect(await dialog(page).locator('.privacy-title').textContent()).toBe('Service Agreement and Privacy Policy')
   const body = await dialog(page).locator('.privacy-body').innerText()
   expect(body.startsWith('Please read carefully'), body).toBeTruthy()
-  expect(!body.includes('\u3000')).toBeTruthy()
+  expect(body).not.toContain('\u3000')
   await expect(dialog(page).getByRole('button')).toHaveText(['Temporarily disagree', 'Agree and accept'])
   await button(page, en['privacy.agreement.tip4']).click()
   await expect(dialog(page).getByRole('button')).toHaveText(['Exit the application', 'Agree and continue'])

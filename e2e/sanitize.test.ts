@@ -90,7 +90,7 @@ for (const { case: name, html, keep } of HOSTILE) {
   test(`${name} leaves nothing that runs`, async ({ page }) => {
     const r = await check(page, html)
     expect(r.hazards).toEqual([])
-    if (keep) expect(r.text.includes(keep), `"${keep}" survives in ${JSON.stringify(r.text)}`).toBeTruthy()
+    if (keep) expect(r.text, `"${keep}" survives`).toContain(keep)
   })
 }
 

@@ -52,8 +52,8 @@ test('opens on the start page and is on the home-feed tab about 100 ms later', a
   const home = seen.find((x) => x.route === HOME)
   if (!home) throw new Error('the home tab is shown after it')
   const shownFor = home.t - seen[0].t
-  expect(shownFor >= 95, `the start page stays about 100 ms (was ${shownFor.toFixed(0)} ms)`).toBeTruthy()
-  expect(shownFor < 1500, `the hand-over comes soon after (was ${shownFor.toFixed(0)} ms)`).toBeTruthy()
+  expect(shownFor, 'the start page stays about 100 ms').toBeGreaterThanOrEqual(95)
+  expect(shownFor, 'the hand-over comes soon after').toBeLessThan(1500)
   expect(new URL(page.url()).hash).toBe(`#/${HOME}`)
 })
 
@@ -99,7 +99,7 @@ test('unreadable sign-in entries count as signed out: the app starts, asks nothi
   await page.goto(`/#/${HOME}`)
   await waitTop(page, HOME)
   expect(errors).toEqual([])
-  expect(!asked.includes('/api/msg/notice/user/msgCount'), 'signed out: the poll asks nothing').toBeTruthy()
+  expect(asked, 'signed out: the poll asks nothing').not.toContain('/api/msg/notice/user/msgCount')
   const kept = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), Object.keys(rawStorage))
   expect(kept, 'nothing is overwritten or removed').toEqual(Object.values(rawStorage))
 })

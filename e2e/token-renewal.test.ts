@@ -56,7 +56,10 @@ test('the unread poll renews an expired access token once and keeps polling with
   expect(typeof entry === 'string' && newAuth.endsWith(JSON.parse(entry).data), 'the new token is stored').toBeTruthy()
   const refresh = await storedValue(page, 'kqcwRefToken')
   const secrets = [old.access, old.refresh, newAuth.slice('Bearer '.length), typeof refresh === 'string' ? JSON.parse(refresh).data : '']
-  for (const secret of secrets) expect(secret && !consoleLines.some((l) => l.includes(secret)), 'no token in the console').toBeTruthy()
+  for (const secret of secrets) {
+    expect(secret, 'a token to look for').toBeTruthy()
+    expect(consoleLines.filter((l) => l.includes(secret)), 'no token in the console').toEqual([])
+  }
 })
 
 test('when the renewal is refused, the user is signed out once and the login page replaces the tab', async ({ stack }) => {
