@@ -1,16 +1,13 @@
 // The agreement page in a real browser: each type shows its text under its title, a hostile
 // snippet in a seeded text is drawn harmlessly, and a failed load offers a retry.
-import { test } from 'node:test'
-import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { gotoRoute, shownPage as shown, useStack } from './harness'
+import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
+import { expect, test, gotoRoute, shownPage as shown, type Stack } from './fixtures'
 
 const AGREEMENT = 'pages/pagesA/pages/agreement/agreement'
 
-const stack = useStack()
-
 /** Writes a configuration text straight into the stand-in's state (after a reset). */
-function seedConfig(name: string, html: string): void {
+function seedConfig(stack: Stack, name: string, html: string): void {
   const server = stack.server as unknown as { ctx: { state: { configs: Record<string, string> } } }
   server.ctx.state.configs[name] = html
 }
@@ -24,29 +21,29 @@ const HOSTILE = `<h3>协议标题</h3><p>正文第一段</p>
 <p style="background:url(https://tracker.example/pixel.png)">带背景的段落</p>
 <a href="https://example.com/terms">外部条款</a>`
 
-test('a seeded agreement with a hostile snippet is drawn harmlessly', async () => {
+test('a seeded agreement with a hostile snippet is drawn harmlessly', async ({ stack }) => {
   await stack.test('/__test/reset')
-  seedConfig('register_credit', HOSTILE)
+  seedConfig(stack, 'register_credit', HOSTILE)
   const { page } = await stack.newPage()
   const fetched: string[] = []
   page.on('request', (r) => { if (/tracker\.example|^javascript:/i.test(r.url())) fetched.push(r.url()) })
   await gotoRoute(page, `${AGREEMENT}?type=1`)
   const body = shown(page).getByTestId('agreement-body')
-  await body.getByText('正文第一段').waitFor()
-  assert.equal(await page.title(), '用户协议')
-  await body.getByText('带背景的段落').waitFor()
+  await expect(body.getByText('正文第一段')).toBeVisible()
+  await expect(page).toHaveTitle('用户协议')
+  await expect(body.getByText('带背景的段落')).toBeVisible()
 
-  assert.equal(await body.locator('script, iframe, svg, [onerror], [onload], [style*="url("]').count(), 0)
-  assert.equal(await body.locator('a[href^="javascript:" i]').count(), 0)
+  await expect(body.locator('script, iframe, svg, [onerror], [onload], [style*="url("]')).toHaveCount(0)
+  await expect(body.locator('a[href^="javascript:" i]')).toHaveCount(0)
   await body.getByText('危险链接').click()
-  assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned), undefined)
-  assert.deepEqual(fetched, [])
-  assert.equal(await body.locator('a[href="https://example.com/terms"]').getAttribute('rel'), 'noopener noreferrer')
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBe(undefined)
+  expect(fetched).toEqual([])
+  await expect(body.locator('a[href="https://example.com/terms"]')).toHaveAttribute('rel', 'noopener noreferrer')
   // the loading text is gone once the text is shown
-  assert.equal(await shown(page).getByText('加载中...').count(), 0)
+  await expect(shown(page).getByText('加载中...')).toHaveCount(0)
 })
 
-test('each type shows its own text under its title', async () => {
+test('each type shows its own text under its title', async ({ stack }) => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
   const cases = [
@@ -57,30 +54,30 @@ test('each type shows its own text under its title', async () => {
   ]
   for (const c of cases) {
     await gotoRoute(page, `${AGREEMENT}?type=${c.type}`)
-    await shown(page).getByTestId('agreement-body').locator('h3', { hasText: c.heading }).waitFor()
-    assert.equal(await page.title(), c.title, `type ${c.type}`)
+    await expect(shown(page).getByTestId('agreement-body').locator('h3', { hasText: c.heading })).toBeVisible()
+    expect(await page.title(), `type ${c.type}`).toBe(c.title)
   }
 })
 
-test('an empty text leaves the page blank, without a message', async () => {
+test('an empty text leaves the page blank, without a message', async ({ stack }) => {
   await stack.test('/__test/reset')
-  seedConfig('copyright_info', '')
+  seedConfig(stack, 'copyright_info', '')
   const { page } = await stack.newPage()
   await gotoRoute(page, `${AGREEMENT}?type=4`)
   const body = shown(page).getByTestId('agreement-body')
-  await body.waitFor({ state: 'attached' })
-  assert.equal((await body.innerText()).trim(), '')
-  assert.equal(await shown(page).getByText('加载中...').count(), 0)
+  await expect(body).toBeAttached()
+  expect((await body.innerText()).trim()).toBe('')
+  await expect(shown(page).getByText('加载中...')).toHaveCount(0)
 })
 
-test('a failed load shows the failure and a retry instead of an endless loader', async () => {
+test('a failed load shows the failure and a retry instead of an endless loader', async ({ stack }) => {
   await stack.test('/__test/reset')
   await stack.test('/__test/fault', { path: '/com/conf/getByName/privacy_agreement', status: 500, body: { code: 1, msg: '服务器繁忙', data: null }, times: 1 })
   const { page } = await stack.newPage()
   await gotoRoute(page, `${AGREEMENT}?type=2`)
-  await shown(page).getByText('请求失败，请重试').waitFor()
-  assert.equal(await shown(page).getByText('加载中...').count(), 0)
+  await expect(shown(page).getByText('请求失败，请重试')).toBeVisible()
+  await expect(shown(page).getByText('加载中...')).toHaveCount(0)
   await page.locator('.zp-loading').first().waitFor({ state: 'hidden', timeout: 2000 }) // no loading indicator is left
-  await shown(page).getByTestId('agreement-retry').click()
-  await shown(page).getByTestId('agreement-body').getByText('Zelvo宠物隐私政策').waitFor()
+  await shown(page).getByRole('button', { name: zhHans.sys.retry }).click()
+  await expect(shown(page).getByTestId('agreement-body').getByText('Zelvo宠物隐私政策')).toBeVisible()
 })

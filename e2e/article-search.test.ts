@@ -1,13 +1,10 @@
 // The article search page: literal title search, history across a reload, hot words,
 // suggestions, and the search log the page writes.
-import { test } from 'node:test'
-import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { useStack } from './harness'
+import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
+import { expect, test } from './fixtures'
 
 const SEARCH = '/#/pages/tabbar/article/search'
-
-const stack = useStack()
 
 /** The search log records the page adds, as sent. */
 function watchLog(page: Page): Record<string, unknown>[] {
@@ -21,26 +18,26 @@ function watchLog(page: Page): Record<string, unknown>[] {
 }
 
 async function searchFor(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId('search-input').locator('input')
+  const input = page.getByRole('searchbox')
   await input.fill(text)
   await input.press('Enter')
 }
 
 const resultTitles = (page: Page) => page.getByTestId('search-result').allInnerTexts()
 
-test('a title search matches "." and "(" literally, and the history survives a reload', async () => {
+test('a title search matches "." and "(" literally, and the history survives a reload', async ({ stack }) => {
   await stack.test('/cloud/__test/reset')
   const { page } = await stack.newPage()
   const logged = watchLog(page)
   await page.goto(SEARCH)
-  await page.getByTestId('search-hot-word').first().waitFor()
+  await expect(page.getByTestId('search-hot-word').first()).toBeVisible()
 
   // "猫." as a pattern would match every "猫" title; literally it is in one title only
   await searchFor(page, '猫.')
-  await page.getByTestId('search-load-state').getByText('没有更多了').waitFor()
+  await expect(page.getByText(zhHans.sys.nomore)).toBeVisible()
   const dotted = await resultTitles(page)
-  assert.equal(dotted.length, 1)
-  assert.match(dotted[0], /猫咪一天喂几次？\(幼猫\.成猫\.老年猫\)/)
+  expect(dotted.length).toBe(1)
+  expect(dotted[0]).toMatch(/猫咪一天喂几次？\(幼猫\.成猫\.老年猫\)/)
 
   await searchFor(page, '(附')
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="search-result"]').length === 1
@@ -48,67 +45,67 @@ test('a title search matches "." and "(" literally, and the history survives a r
 
   // a text that occurs nowhere as typed finds nothing
   await searchFor(page, '猫.*')
-  await page.getByTestId('search-empty').waitFor()
+  await expect(page.getByText(zhHans.sys.noData)).toBeVisible()
 
-  assert.deepEqual(logged.map((r) => r.content), ['猫.', '(附', '猫.*'])
-  assert.ok(logged.every((r) => typeof r.device_id === 'string' && r.device_id !== ''))
+  expect(logged.map((r) => r.content)).toEqual(['猫.', '(附', '猫.*'])
+  expect(logged.every((r) => typeof r.device_id === 'string' && r.device_id !== '')).toBeTruthy()
 
   await page.reload()
-  await page.getByTestId('search-history').waitFor()
-  assert.deepEqual(await page.getByTestId('search-history-word').allInnerTexts(), ['猫.*', '(附', '猫.'])
+  await expect(page.getByTestId('search-history')).toBeVisible()
+  expect(await page.getByTestId('search-history-word').allInnerTexts()).toEqual(['猫.*', '(附', '猫.'])
 })
 
-test('a hot word runs a search and goes into the history; delete mode removes words', async () => {
+test('a hot word runs a search and goes into the history; delete mode removes words', async ({ stack }) => {
   await stack.test('/cloud/__test/reset')
   const { page } = await stack.newPage()
   const logged = watchLog(page)
   await page.goto(SEARCH)
-  const word = page.getByTestId('search-hot-word').filter({ hasText: '体温' })
+  const word = page.getByRole('button', { name: '体温', exact: true })
   await word.click()
-  await page.getByTestId('search-result').first().waitFor()
-  assert.equal(await page.getByTestId('search-input').locator('input').inputValue(), '体温')
-  for (const title of await resultTitles(page)) assert.match(title, /体温/)
+  await expect(page.getByTestId('search-result').first()).toBeVisible()
+  await expect(page.getByRole('searchbox')).toHaveValue('体温')
+  for (const title of await resultTitles(page)) expect(title).toMatch(/体温/)
   // a word the page puts into the box opens no suggestions
-  assert.equal(await page.getByTestId('search-suggest').count(), 0)
-  assert.deepEqual(logged.map((r) => r.content), ['体温'])
+  await expect(page.getByTestId('search-suggest')).toHaveCount(0)
+  expect(logged.map((r) => r.content)).toEqual(['体温'])
   // the box holds text and has no focus: its clear control shows; clearing changes nothing else
   const clear = page.getByTestId('search-input').locator('.van-field__clear')
-  await clear.waitFor()
+  await expect(clear).toBeVisible()
   const shown = await resultTitles(page)
   await clear.dispatchEvent('touchstart')
   await page.waitForFunction(() => (document.querySelector('[data-testid="search-input"] input') as HTMLInputElement).value === '')
-  assert.deepEqual(await resultTitles(page), shown)
-  assert.equal(await page.getByTestId('search-suggest').count(), 0)
+  expect(await resultTitles(page)).toEqual(shown)
+  await expect(page.getByTestId('search-suggest')).toHaveCount(0)
 
   // back on a fresh page: the word is in the history; delete mode removes it and ends with it
   await page.reload()
-  await page.getByTestId('search-history-word').getByText('体温').waitFor()
+  await expect(page.getByTestId('search-history').getByRole('button', { name: '体温', exact: true })).toBeVisible()
   await page.getByTestId('search-history-trash').click()
   await page.getByTestId('search-history-word').first().click()
-  await page.getByTestId('search-history').waitFor({ state: 'detached' })
-  assert.equal(await page.evaluate(() => localStorage.getItem('zp:__local_search_history')), JSON.stringify({ t: 'object', v: [] }))
+  await expect(page.getByTestId('search-history')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('zp:__local_search_history'))).toBe(JSON.stringify({ t: 'object', v: [] }))
 })
 
-test('suggestions follow typing, ignore case, and a tap shows that title without a history entry', async () => {
+test('suggestions follow typing, ignore case, and a tap shows that title without a history entry', async ({ stack }) => {
   await stack.test('/cloud/__test/reset')
   const { page } = await stack.newPage()
   const logged = watchLog(page)
   await page.goto(SEARCH)
-  await page.getByTestId('search-input').locator('input').pressSequentially('SCRIPT')
+  await page.getByRole('searchbox').pressSequentially('SCRIPT')
   const suggestion = page.getByTestId('search-suggestion').first()
-  await suggestion.waitFor()
+  await expect(suggestion).toBeVisible()
   const title = (await suggestion.innerText()).trim()
-  assert.equal(title, '安全测试 <script>alert(1)</script> 文章')
+  expect(title).toBe('安全测试 <script>alert(1)</script> 文章')
   await suggestion.click()
-  await page.getByTestId('search-result').first().waitFor()
-  assert.deepEqual((await resultTitles(page)).map((t) => t.split('\n')[0]), [title])
-  assert.equal(await page.getByTestId('search-input').locator('input').inputValue(), title)
-  assert.equal(await page.getByTestId('search-suggest').count(), 0)
-  assert.deepEqual(logged, [])
-  assert.equal(await page.evaluate(() => localStorage.getItem('zp:__local_search_history')), null)
+  await expect(page.getByTestId('search-result').first()).toBeVisible()
+  expect((await resultTitles(page)).map((t) => t.split('\n')[0])).toEqual([title])
+  await expect(page.getByRole('searchbox')).toHaveValue(title)
+  await expect(page.getByTestId('search-suggest')).toHaveCount(0)
+  expect(logged).toEqual([])
+  expect(await page.evaluate(() => localStorage.getItem('zp:__local_search_history'))).toBe(null)
 })
 
-test('speech input searches the recognised text; without speech the microphone says it is not available', async () => {
+test('speech input searches the recognised text; without speech the microphone says it is not available', async ({ stack }) => {
   await stack.test('/cloud/__test/reset')
   const { page } = await stack.newPage()
   const logged = watchLog(page)
@@ -129,10 +126,10 @@ test('speech input searches the recognised text; without speech the microphone s
       Object.defineProperty(window, name, { value: FakeRecognition, configurable: true, writable: true })
     }` })
   await page.goto(SEARCH)
-  await page.getByTestId('search-mic').click()
-  await page.getByTestId('search-result').first().waitFor()
-  assert.equal(await page.getByTestId('search-input').locator('input').inputValue(), '疫苗')
-  assert.deepEqual(logged.map((r) => r.content), ['疫苗'])
+  await page.getByRole('button', { name: zhHans.sys.search, exact: true }).click()
+  await expect(page.getByTestId('search-result').first()).toBeVisible()
+  await expect(page.getByRole('searchbox')).toHaveValue('疫苗')
+  expect(logged.map((r) => r.content)).toEqual(['疫苗'])
 
   const other = await stack.newPage()
   await other.page.addInitScript(() => {
@@ -141,8 +138,8 @@ test('speech input searches the recognised text; without speech the microphone s
     }
   })
   await other.page.goto(SEARCH)
-  await other.page.getByTestId('search-mic').click()
-  await other.page.getByText('此功能不支持').waitFor()
+  await other.page.getByRole('button', { name: zhHans.sys.search, exact: true }).click()
+  await expect(other.page.getByText('此功能不支持')).toBeVisible()
 })
 
 /** The collections the page's database reads go to, in the order sent. */
@@ -156,7 +153,7 @@ function watchReads(page: Page): string[] {
   return read
 }
 
-test('the hot words load when the page opens and again one second after it is shown, and with the reload control', async () => {
+test('the hot words load when the page opens and again one second after it is shown, and with the reload control', async ({ stack }) => {
   await stack.test('/cloud/__test/reset')
   const { page } = await stack.newPage()
   const read = watchReads(page)
@@ -167,7 +164,7 @@ test('the hot words load when the page opens and again one second after it is sh
   const first = hotRead()
   await page.goto(SEARCH)
   await first
-  await page.getByTestId('search-hot-word').first().waitFor()
+  await expect(page.getByTestId('search-hot-word').first()).toBeVisible()
   const second = hotRead()
   await page.clock.runFor(1000)
   await second
@@ -175,12 +172,12 @@ test('the hot words load when the page opens and again one second after it is sh
   const third = hotRead()
   await page.getByTestId('search-hot-reload').click()
   await third
-  await page.getByTestId('search-hot-word').first().waitFor()
+  await expect(page.getByTestId('search-hot-word').first()).toBeVisible()
   // one at the opening, one a second later, one by the control: no timer keeps asking
-  assert.equal(hot(), 3)
+  expect(hot()).toBe(3)
 })
 
-test('a first search that fails says so and offers a retry that loads the results', async () => {
+test('a first search that fails says so and offers a retry that loads the results', async ({ stack }) => {
   await stack.test('/cloud/__test/reset')
   const { context, page } = await stack.newPage()
   let refuse = true
@@ -193,11 +190,11 @@ test('a first search that fails says so and offers a retry that loads the result
     return route.continue()
   })
   await page.goto(SEARCH)
-  await page.getByTestId('search-hot-word').first().waitFor()
+  await expect(page.getByTestId('search-hot-word').first()).toBeVisible()
   await searchFor(page, '体温')
-  await page.getByTestId('search-retry').waitFor()
-  assert.equal(await page.getByTestId('search-hot').count(), 0)
-  await page.getByTestId('search-retry').click()
-  await page.getByTestId('search-result').first().waitFor()
-  for (const title of await resultTitles(page)) assert.match(title, /体温/)
+  await expect(page.getByRole('button', { name: zhHans.sys.retry, exact: true })).toBeVisible()
+  await expect(page.getByTestId('search-hot')).toHaveCount(0)
+  await page.getByRole('button', { name: zhHans.sys.retry, exact: true }).click()
+  await expect(page.getByTestId('search-result').first()).toBeVisible()
+  for (const title of await resultTitles(page)) expect(title).toMatch(/体温/)
 })

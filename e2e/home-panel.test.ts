@@ -1,15 +1,12 @@
 // The home panel: advert banner taps, the pet reminder firing on time, and the ask box that
 // leads through the login popup to the expert chat.
-import { test } from 'node:test'
-import assert from 'node:assert/strict'
-import { hashRoute, useStack } from './harness'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
+import { expect, test, hashRoute } from './fixtures'
 import { signInBySms } from './session'
 
 const HOME = '/#/pages/tabbar/newIndex/newIndex'
 
-const stack = useStack()
-
-test('the banner shows the seeded adverts and each kind of link opens the right thing', async () => {
+test('the banner shows the seeded adverts and each kind of link opens the right thing', async ({ stack }) => {
   await stack.test('/__test/reset')
   const { context, page } = await stack.newPage()
   // the system browser: record what would open instead of leaving the sandbox
@@ -21,33 +18,33 @@ test('the banner shows the seeded adverts and each kind of link opens the right 
   await context.route('https://www.example.com/**', (r) => r.abort())
   await page.goto(HOME)
   const banner = page.getByTestId('home-banner')
-  for (const id of [9001, 9002, 9003, 9004]) await banner.getByTestId(`banner-${id}`).waitFor({ state: 'attached' })
-  assert.equal(await banner.locator('img').count(), 4)
-  assert.equal(await banner.getByTestId('banner-9001').getAttribute('alt'), '冬日暖宠季 洗护满199减30')
+  for (const id of [9001, 9002, 9003, 9004]) await expect(banner.getByTestId(`banner-${id}`)).toBeAttached()
+  await expect(banner.locator('img')).toHaveCount(4)
+  await expect(banner.getByTestId('banner-9001')).toHaveAttribute('alt', '冬日暖宠季 洗护满199减30')
 
   // "#": nothing; open mode 0 with a web address: the system browser, the page stays
   await banner.getByTestId('banner-9002').dispatchEvent('click')
   await banner.getByTestId('banner-9003').dispatchEvent('click')
   await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0)
-  assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), ['https://www.example.com/zelvo/feeding'])
-  assert.match(hashRoute(page), /^#\/pages\/tabbar\/newIndex\/newIndex/)
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://www.example.com/zelvo/feeding'])
+  expect(hashRoute(page)).toMatch(/^#\/pages\/tabbar\/newIndex\/newIndex/)
 
   // a web address in another mode: the advert page hands it to the web view, under the advert's title
   await banner.getByTestId('banner-9004').dispatchEvent('click')
   const frame = page.getByTestId('webview-frame')
-  await frame.waitFor()
-  assert.equal(await frame.getAttribute('src'), 'https://www.example.com/zelvo/clinic?from=app&name=%E5%AE%A0%E7%89%A9%20%E5%8C%BB%E9%99%A2')
-  assert.match(hashRoute(page), /^#\/pages\/tabbar\/article\/webview\?/)
-  await page.getByText('宠物医院 在线问诊').first().waitFor()
+  await expect(frame).toBeVisible()
+  await expect(frame).toHaveAttribute('src', 'https://www.example.com/zelvo/clinic?from=app&name=%E5%AE%A0%E7%89%A9%20%E5%8C%BB%E9%99%A2')
+  expect(hashRoute(page)).toMatch(/^#\/pages\/tabbar\/article\/webview\?/)
+  await expect(page.getByText('宠物医院 在线问诊').first()).toBeVisible()
 
   // an app path to a tab page: switched to
   await page.goto(HOME)
-  await banner.getByTestId('banner-9001').waitFor({ state: 'attached' })
+  await expect(banner.getByTestId('banner-9001')).toBeAttached()
   await banner.getByTestId('banner-9001').dispatchEvent('click')
   await page.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/home/index'))
 })
 
-test('a reminder saved one minute ahead fires one notification when its time comes', async () => {
+test('a reminder saved one minute ahead fires one notification when its time comes', async ({ stack }) => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
   await page.addInitScript(() => {
@@ -70,58 +67,58 @@ test('a reminder saved one minute ahead fires one notification when its time com
   await page.clock.install({ time: start })
   await page.goto(HOME)
   const box = page.getByTestId('pet-reminder')
-  await box.getByText('您还未设置提醒').waitFor()
+  await expect(box.getByText('您还未设置提醒')).toBeVisible()
 
-  await page.getByTestId('pet-reminder-new').click()
+  await page.getByRole('button', { name: `+ ${zhHans.tabbar.newReminder}` }).click()
   await page.getByTestId('pet-reminder-time').click()
   await page.locator('.van-picker__confirm').click()
   // the picker starts at the next whole minute
-  await page.getByTestId('pet-reminder-time').getByText(due).waitFor()
+  await expect(page.getByTestId('pet-reminder-time').getByText(due)).toBeVisible()
   await page.getByTestId('pet-reminder-content').locator('textarea').fill('给猫咪喂驱虫药')
-  await page.getByTestId('pet-reminder-save').click()
-  await page.getByText('添加成功').waitFor()
-  await box.getByText('给猫咪喂驱虫药').waitFor()
+  await page.getByRole('button', { name: zhHans.sys.save, exact: true }).click()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await expect(box.getByText('给猫咪喂驱虫药')).toBeVisible()
   const stored = await page.evaluate(() => localStorage.getItem('zp:cw-todo-list'))
-  assert.deepEqual(JSON.parse(stored ?? 'null').v, [{ time: due, content: '给猫咪喂驱虫药' }])
+  expect(JSON.parse(stored ?? 'null').v).toEqual([{ time: due, content: '给猫咪喂驱虫药' }])
 
   const fired = () => page.evaluate(() => (window as unknown as { __fired: string[] }).__fired)
   await page.clock.runFor(30_000) // still before 10:00
-  assert.deepEqual(await fired(), [])
+  expect(await fired()).toEqual([])
   await page.clock.runFor(35_000) // a scan after 10:00:00
   await page.waitForFunction(() => (window as unknown as { __fired: string[] }).__fired.length > 0)
   const once = await fired()
-  assert.equal(once.length, 1)
-  assert.match(once[0], /给猫咪喂驱虫药/)
+  expect(once.length).toBe(1)
+  expect(once[0]).toMatch(/给猫咪喂驱虫药/)
   await page.clock.runFor(120_000)
-  assert.equal((await fired()).length, 1)
-  await box.getByText('您还未设置提醒').waitFor()
-  assert.deepEqual(JSON.parse((await page.evaluate(() => localStorage.getItem('zp:cw-todo-list'))) ?? 'null').v, [])
+  expect((await fired()).length).toBe(1)
+  await expect(box.getByText('您还未设置提醒')).toBeVisible()
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zp:cw-todo-list'))) ?? 'null').v).toEqual([])
 })
 
-test('the ask box without a login opens the login popup, and after the login the expert chat', async () => {
+test('the ask box without a login opens the login popup, and after the login the expert chat', async ({ stack }) => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
   await page.goto(HOME)
-  await page.getByTestId('ask-input').fill('猫咪打喷嚏怎么办')
-  await page.getByTestId('ask-submit').click()
+  await page.getByPlaceholder('猫传腹还有救吗?').fill('猫咪打喷嚏怎么办')
+  await page.getByRole('button', { name: zhHans.tabbar.askQuestion, exact: true }).click()
   const popup = page.getByTestId('login-popup')
-  await popup.getByTestId('login-mobile').waitFor()
-  assert.equal(await page.getByTestId('ask-input').inputValue(), '')
-  assert.match(hashRoute(page), /^#\/pages\/tabbar\/newIndex\/newIndex/)
+  await expect(popup.getByPlaceholder(zhHans.login.enterPhoneNumber)).toBeVisible()
+  await expect(page.getByPlaceholder('猫传腹还有救吗?')).toHaveValue('')
+  expect(hashRoute(page)).toMatch(/^#\/pages\/tabbar\/newIndex\/newIndex/)
 
   await signInBySms(stack, page)
   await page.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/chatKit/chat'))
-  assert.match(hashRoute(page), /user_id=expert-001/)
+  expect(hashRoute(page)).toMatch(/user_id=expert-001/)
   const input = page.getByTestId('chat-input')
   await page.waitForFunction(() => (document.querySelector('[data-testid="chat-input"]') as HTMLTextAreaElement | null)?.value === '猫咪打喷嚏怎么办')
-  await page.getByTestId('chat-send').click()
-  await page.getByTestId('chat-message').getByText('猫咪打喷嚏怎么办').waitFor()
-  assert.equal(await input.inputValue(), '')
+  await page.getByRole('button', { name: '发送', exact: true }).click()
+  await expect(page.getByTestId('chat-message').getByText('猫咪打喷嚏怎么办')).toBeVisible()
+  await expect(input).toHaveValue('')
   // the question was taken up once
-  assert.equal(await page.evaluate(() => localStorage.getItem('zp:chatQuestion')), null)
+  expect(await page.evaluate(() => localStorage.getItem('zp:chatQuestion'))).toBe(null)
 })
 
-test('the advert page shows a web address in the web view and refuses anything else', async () => {
+test('the advert page shows a web address in the web view and refuses anything else', async ({ stack }) => {
   await stack.test('/__test/reset')
   const { context, page } = await stack.newPage()
   await context.route('https://www.example.com/**', (r) => r.fulfill({ body: '<p>advert</p>', contentType: 'text/html' }))
@@ -129,28 +126,28 @@ test('the advert page shows a web address in the web view and refuses anything e
   const link = 'https://www.example.com/ad?a=1&b=%E7%8C%AB'
 
   await page.goto(`${AD}?url=${encodeURIComponent(link)}&title=${encodeURIComponent('冬日 暖宠')}`)
-  await page.getByTestId('webview-frame').waitFor()
-  assert.equal(await page.getByTestId('webview-frame').getAttribute('src'), link)
-  await page.getByText('冬日 暖宠').first().waitFor()
+  await expect(page.getByTestId('webview-frame')).toBeVisible()
+  await expect(page.getByTestId('webview-frame')).toHaveAttribute('src', link)
+  await expect(page.getByText('冬日 暖宠').first()).toBeVisible()
   // the advert page replaced itself: the web view is the only page
-  assert.equal(await page.evaluate(() => location.hash.split('?')[0]), '#/pages/tabbar/article/webview')
+  expect(await page.evaluate(() => location.hash.split('?')[0])).toBe('#/pages/tabbar/article/webview')
 
   for (const query of ['', `?url=${encodeURIComponent('javascript:alert(1)')}&title=x`, `?url=${encodeURIComponent('//www.example.com/ad')}`]) {
     // from the home feed, as a banner would open it
     const fresh = (await stack.newPage()).page
     await fresh.goto(HOME)
-    await fresh.getByTestId('home-panel').waitFor()
+    await expect(fresh.getByTestId('home-panel')).toBeVisible()
     await fresh.evaluate((url) => { location.hash = url }, `${AD}${query}`.slice(1))
     const dialog = fresh.locator('.van-dialog:visible')
-    await dialog.getByText('不是一个有效的网站链接').waitFor()
-    assert.equal(await fresh.locator('[data-testid="webview-frame"]').count(), 0, query)
+    await expect(dialog.getByText('不是一个有效的网站链接')).toBeVisible()
+    await expect(fresh.locator('[data-testid="webview-frame"]'), query).toHaveCount(0)
     await dialog.getByText('我知道了').click()
     await fresh.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/newIndex/newIndex'))
-    await dialog.waitFor({ state: 'detached' })
+    await expect(dialog).toHaveCount(0)
   }
 })
 
-test('hostile adverts open nothing, a broken picture leaves a plain banner, and a damaged reminder list is no reminder', async () => {
+test('hostile adverts open nothing, a broken picture leaves a plain banner, and a damaged reminder list is no reminder', async ({ stack }) => {
   await stack.test('/__test/reset')
   await stack.test('/__test/fault', {
     path: '/adv/ad/list-no/GMB000003', status: 200, times: 3,
@@ -169,15 +166,15 @@ test('hostile adverts open nothing, a broken picture leaves a plain banner, and 
   let dialogs = 0
   page.on('dialog', (d) => { dialogs++; void d.dismiss() })
   await page.goto(HOME)
-  await page.getByTestId('pet-reminder').getByText('您还未设置提醒').waitFor()
+  await expect(page.getByTestId('pet-reminder').getByText('您还未设置提醒')).toBeVisible()
   const banner = page.getByTestId('home-banner')
   // the picture fails: the item stays, drawn without a picture and without its name as text
-  await banner.locator('div[data-testid="banner-1"]').waitFor({ state: 'attached' })
-  await banner.locator('div[data-testid="banner-2"]').waitFor({ state: 'attached' })
-  assert.equal(await banner.locator('img').count(), 0)
+  await expect(banner.locator('div[data-testid="banner-1"]')).toBeAttached()
+  await expect(banner.locator('div[data-testid="banner-2"]')).toBeAttached()
+  await expect(banner.locator('img')).toHaveCount(0)
   for (const id of [1, 2]) await banner.getByTestId(`banner-${id}`).dispatchEvent('click')
-  await page.getByTestId('home-panel').waitFor()
-  assert.match(hashRoute(page), /^#\/pages\/tabbar\/newIndex\/newIndex/)
-  assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), [])
-  assert.equal(dialogs, 0)
+  await expect(page.getByTestId('home-panel')).toBeVisible()
+  expect(hashRoute(page)).toMatch(/^#\/pages\/tabbar\/newIndex\/newIndex/)
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([])
+  expect(dialogs).toBe(0)
 })

@@ -1,10 +1,9 @@
 // The network-error pages in a real browser: a gateway failure replaces the page by the
 // network-error page, which brings the user back, query and all, once the network works; a home
 // feed opened without a network shows the no-network page until the device is online again.
-import { test } from 'node:test'
-import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { gotoRoute, shownPage as shown, useStack, waitTop } from './harness'
+import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
+import { expect, test, gotoRoute, shownPage as shown, waitTop } from './fixtures'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const AGREEMENT = 'pages/pagesA/pages/agreement/agreement'
@@ -12,52 +11,50 @@ const CHANGE = 'pages/tabbar/changeNetWork/changeNetWork'
 const NO_NETWORK = 'pages/tabbar/netWorkErr/netWorkErr'
 const SOLVE = 'pages/tabbar/netErrSolve/netErrSolve'
 
-const stack = useStack()
-
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('zp:to_network_error_info'))
-test('a 502 replaces the page; offline the re-check stays, online it returns to the page with its query', async () => {
+test('a 502 replaces the page; offline the re-check stays, online it returns to the page with its query', async ({ stack }) => {
   await stack.test('/__test/reset')
   await stack.test('/__test/fault', { path: '/com/conf/getByName/privacy_agreement', status: 502, times: 1 })
   const { page, context } = await stack.newPage()
   await gotoRoute(page, `${AGREEMENT}?type=2`)
   await waitTop(page, CHANGE)
-  await shown(page).getByText('网络不太顺畅').waitFor()
-  await shown(page).getByText('请检查网络连接').waitFor()
-  assert.match(String(await stored(page)), /"page":"\/pages\/pagesA\/pages\/agreement\/agreement\?type=2"/)
-  assert.equal(await page.locator('section.zp-page').count(), 1, 'the failed page was replaced, not covered')
+  await expect(shown(page).getByText('网络不太顺畅')).toBeVisible()
+  await expect(shown(page).getByText('请检查网络连接')).toBeVisible()
+  expect(String(await stored(page))).toMatch(/"page":"\/pages\/pagesA\/pages\/agreement\/agreement\?type=2"/)
+  await expect(page.locator('section.zp-page'), 'the failed page was replaced, not covered').toHaveCount(1)
 
   // still no network: a tap changes nothing and keeps the remembered page
   await context.setOffline(true)
-  await shown(page).getByTestId('net-refresh').click()
-  await shown(page).locator('[data-testid="change-net-work"][data-recheck="stayed"]').waitFor()
+  await shown(page).getByRole('button', { name: zhHans.tips.clickRefresh }).click()
+  await expect(shown(page).locator('[data-testid="change-net-work"][data-recheck="stayed"]')).toBeVisible()
   await waitTop(page, CHANGE)
-  assert.match(String(await stored(page)), /agreement\?type=2/)
+  expect(String(await stored(page))).toMatch(/agreement\?type=2/)
 
   // the network comes back: the page returns with its query and loads what it failed to load
   await context.setOffline(false)
   await waitTop(page, AGREEMENT)
-  assert.match(page.url(), /agreement\?type=2$/)
-  await shown(page).getByText('Zelvo宠物隐私政策').waitFor()
-  assert.equal(await page.title(), '隐私政策')
-  assert.match(String(await stored(page)), /"v":null/)
+  expect(page.url()).toMatch(/agreement\?type=2$/)
+  await expect(shown(page).getByText('Zelvo宠物隐私政策')).toBeVisible()
+  await expect(page).toHaveTitle('隐私政策')
+  expect(String(await stored(page))).toMatch(/"v":null/)
 })
 
-test('a tap on the refresh button goes back once the server answers again', async () => {
+test('a tap on the refresh button goes back once the server answers again', async ({ stack }) => {
   await stack.test('/__test/reset')
   await stack.test('/__test/fault', { path: '/com/conf/getByName/copyright_info', status: 504, times: 1 })
   const { page } = await stack.newPage()
   await gotoRoute(page, `${AGREEMENT}?type=4`)
   await waitTop(page, CHANGE)
-  await shown(page).getByTestId('view-solution').click()
+  await shown(page).getByRole('link', { name: zhHans.tips.viewSolution }).click()
   await waitTop(page, SOLVE)
-  await shown(page).getByText('01').waitFor()
-  await shown(page).getByText('检查是否连接Wi-Fi网络').waitFor()
+  await expect(shown(page).getByText('01')).toBeVisible()
+  await expect(shown(page).getByText('检查是否连接Wi-Fi网络')).toBeVisible()
   await page.goBack()
   await waitTop(page, CHANGE)
-  await shown(page).getByTestId('net-refresh').click()
+  await shown(page).getByRole('button', { name: zhHans.tips.clickRefresh }).click()
   await waitTop(page, AGREEMENT)
-  assert.match(page.url(), /agreement\?type=4$/)
-  await shown(page).getByTestId('agreement-body').waitFor()
+  expect(page.url()).toMatch(/agreement\?type=4$/)
+  await expect(shown(page).getByTestId('agreement-body')).toBeVisible()
 })
 
 /**
@@ -80,28 +77,28 @@ async function emulateNetwork(page: Page, startOffline: boolean): Promise<(onlin
   }
 }
 
-test('the home feed opened without a network shows the no-network page; back online it ends on the home tab', async () => {
+test('the home feed opened without a network shows the no-network page; back online it ends on the home tab', async ({ stack }) => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
   const setOnline = await emulateNetwork(page, true)
   await gotoRoute(page, HOME)
   await waitTop(page, NO_NETWORK)
-  await shown(page).getByText('网络错误').waitFor()
+  await expect(shown(page).getByText('网络错误')).toBeVisible()
 
-  await shown(page).getByTestId('net-refresh').click()
-  await shown(page).locator('[data-testid="net-work-err"][data-recheck="stayed"]').waitFor()
+  await shown(page).getByRole('button', { name: zhHans.tips.clickRefresh }).click()
+  await expect(shown(page).locator('[data-testid="net-work-err"][data-recheck="stayed"]')).toBeVisible()
   await waitTop(page, NO_NETWORK)
 
   await setOnline(true)
   await waitTop(page, HOME)
-  assert.equal(await page.locator('section.zp-page').count(), 1, 'the no-network page is closed')
+  await expect(page.locator('section.zp-page'), 'the no-network page is closed').toHaveCount(1)
 })
 
-test('the no-network page also returns on a tap once the network is back', async () => {
+test('the no-network page also returns on a tap once the network is back', async ({ stack }) => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
   await emulateNetwork(page, false)
   await gotoRoute(page, NO_NETWORK)
-  await shown(page).getByTestId('net-refresh').click()
+  await shown(page).getByRole('button', { name: zhHans.tips.clickRefresh }).click()
   await waitTop(page, HOME)
 })

@@ -1,15 +1,12 @@
 // The page stack in a real browser: the back button, reload, typed addresses, the quit guard and
 // the scroll position of covered pages.
-import { test } from 'node:test'
-import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { useStack, waitTop as waitTopOf } from './harness'
+import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
+import { expect, test, waitTop as waitTopOf } from './fixtures'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const CITY = 'pages/tabbar/citySelect/citySelect'
 const SOLVE = 'pages/tabbar/netErrSolve/netErrSolve'
-
-const stack = useStack()
 
 async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -21,44 +18,50 @@ async function topRoute(page: Page): Promise<string> {
 const waitTop = (page: Page, route: string) => waitTopOf(page, route, { timeout: 5000, polling: 50 })
 
 async function openHome(page: Page): Promise<void> {
-  await page.goto(`${stack.baseUrl}/`)
+  await page.goto(`/`)
   await waitTop(page, HOME)
 }
 
-test('a typed address opens a page; back closes it and returns to the tab', async () => {
+test('a typed address opens a page; back closes it and returns to the tab', async ({ stack }) => {
   const { page } = await stack.newPage()
   await openHome(page)
   await page.evaluate((r) => { location.hash = `#/${r}?currentCity=%E4%B8%8A%E6%B5%B7` }, CITY)
   await waitTop(page, CITY)
   await page.goBack()
   await waitTop(page, HOME)
-  assert.equal(new URL(page.url()).hash, `#/${HOME}`)
-  assert.equal(await page.locator(`section[data-route="${CITY}"]`).count(), 0)
+  expect(new URL(page.url()).hash).toBe(`#/${HOME}`)
+  await expect(page.locator(`section[data-route="${CITY}"]`)).toHaveCount(0)
 })
 
-test('a reload reopens the top page with its query; back then returns to the page before', async () => {
+test('a reload reopens the top page with its query; back then returns to the page before', async ({ stack }) => {
   const { page } = await stack.newPage()
   await openHome(page)
   await page.evaluate((r) => { location.hash = `#/${r}?from=a%20b` }, SOLVE)
   await waitTop(page, SOLVE)
   await page.reload()
   await waitTop(page, SOLVE)
-  assert.equal(new URL(page.url()).hash, `#/${SOLVE}?from=a%20b`)
-  assert.equal(await page.locator('section.zp-page').count(), 1)
+  expect(new URL(page.url()).hash).toBe(`#/${SOLVE}?from=a%20b`)
+  await expect(page.locator('section.zp-page')).toHaveCount(1)
   await page.goBack()
   await waitTop(page, HOME)
 })
 
-test('back on the home tab stays in the app', async () => {
+test('back on the home tab stays in the app', async ({ stack }) => {
   const { page } = await stack.newPage()
   await openHome(page)
+  const popped = page.evaluate(() => new Promise<void>((resolve) => addEventListener('popstate', () => resolve(), { once: true })))
   await page.goBack()
-  await page.waitForTimeout(300)
-  assert.equal(await topRoute(page), HOME)
-  assert.match(page.url(), new RegExp(`#/${HOME}$`))
+  await popped
+  // the back step reached the entry before the first page: the app puts its page back on top
+  await page.waitForFunction(() => {
+    const s = history.state as { __zp?: number; depth?: number } | null
+    return s?.__zp === 1 && (s.depth ?? -1) >= 0
+  })
+  expect(await topRoute(page)).toBe(HOME)
+  expect(page.url()).toMatch(new RegExp(`#/${HOME}$`))
 })
 
-test('a covered page keeps its scroll position', async () => {
+test('a covered page keeps its scroll position', async ({ stack }) => {
   const { page } = await stack.newPage()
   await openHome(page)
   const body = page.locator(`section[data-route="${HOME}"] .zp-page__body`)
@@ -69,7 +72,7 @@ test('a covered page keeps its scroll position', async () => {
     el.scrollTop = 900
   })
   const before = await body.evaluate((el) => el.scrollTop)
-  assert.ok(before > 0)
+  expect(before).toBeGreaterThan(0)
   await page.evaluate((r) => { location.hash = `#/${r}` }, SOLVE)
   await waitTop(page, SOLVE)
   await page.goBack()
@@ -80,32 +83,32 @@ test('a covered page keeps its scroll position', async () => {
     { sel: `section[data-route="${HOME}"] .zp-page__body`, want: before },
     { timeout: 3000 },
   ).catch(() => undefined)
-  assert.equal(await body.evaluate((el) => el.scrollTop), before)
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(before)
 })
 
 const MALL = 'pages/tabbar/home/index'
 
 async function locatedCity(page: Page): Promise<string> {
   const el = page.locator(`section[data-route="${CITY}"]:visible [data-testid="city-located"]`)
-  await el.waitFor()
+  await expect(el).toBeVisible()
   return (await el.innerText()).trim()
 }
 
-test('tabs, a pushed page, back and forward: the address and the page shown stay in step', async () => {
+test('tabs, a pushed page, back and forward: the address and the page shown stay in step', async ({ stack }) => {
   const { page } = await stack.newPage()
   await openHome(page)
-  await page.locator(`section[data-route="${HOME}"] [data-testid="tab-1"]`).click()
+  await page.locator(`section[data-route="${HOME}"]`).getByRole('tab', { name: zhHans.tabbar.mall }).click()
   await waitTop(page, MALL)
   await page.evaluate((r) => { location.hash = `#/${r}?currentCity=%E5%8C%97%E4%BA%AC` }, CITY)
   await waitTop(page, CITY)
-  assert.equal(await locatedCity(page), '北京')
+  expect(await locatedCity(page)).toBe('北京')
   await page.goBack()
   await waitTop(page, MALL)
-  assert.equal(new URL(page.url()).hash, `#/${MALL}`)
+  expect(new URL(page.url()).hash).toBe(`#/${MALL}`)
   await page.goForward()
   await waitTop(page, CITY)
-  assert.equal(await locatedCity(page), '北京')
-  assert.equal(await page.title(), '选择城市')
+  expect(await locatedCity(page)).toBe('北京')
+  await expect(page).toHaveTitle('选择城市')
 })
 
 // [query as typed after "?", the located city the page shows]
@@ -118,45 +121,45 @@ const ODD_QUERIES: [string, string][] = [
   ['x=1&currentCity=a=b&&', 'a=b'],
 ]
 
-test('an address with "%", "&", "#" or broken escapes in its query opens the page with a readable query, also after a reload', async () => {
+test('an address with "%", "&", "#" or broken escapes in its query opens the page with a readable query, also after a reload', async ({ stack }) => {
   const { page } = await stack.newPage()
   for (const [query, shown] of ODD_QUERIES) {
     await page.goto(`/#/${CITY}?${query}`)
     await waitTop(page, CITY)
-    assert.equal(await locatedCity(page), shown, query)
+    expect(await locatedCity(page), query).toBe(shown)
     const address = new URL(page.url()).hash
     await page.reload()
     await waitTop(page, CITY)
-    assert.equal(await locatedCity(page), shown, `${query} after a reload`)
-    assert.equal(new URL(page.url()).hash, address)
+    expect(await locatedCity(page), `${query} after a reload`).toBe(shown)
+    expect(new URL(page.url()).hash).toBe(address)
   }
 })
 
-test('a page whose file cannot be fetched: opened by address it shows a retry page; the retry opens it with its query', async () => {
+test('a page whose file cannot be fetched: opened by address it shows a retry page; the retry opens it with its query', async ({ stack }) => {
   const { page, context } = await stack.newPage()
   const blocked = /\/assets\/citySelect-[^/]*\.js$/
   await context.route(blocked, (r) => r.abort())
   await page.goto(`/#/${CITY}?currentCity=%E4%B8%8A%E6%B5%B7`)
   const failed = page.locator(`section[data-route="${CITY}"] [data-testid="load-failed"]`)
-  await failed.waitFor()
-  assert.match(await failed.innerText(), /选择城市[\s\S]*页面加载失败/)
-  assert.equal(await page.title(), '选择城市')
+  await expect(failed).toBeVisible()
+  expect(await failed.innerText()).toMatch(/选择城市[\s\S]*页面加载失败/)
+  await expect(page).toHaveTitle('选择城市')
   await context.unroute(blocked)
-  await failed.getByTestId('load-failed-retry').click()
-  assert.equal(await locatedCity(page), '上海')
+  await failed.getByRole('button', { name: '重试' }).click()
+  expect(await locatedCity(page)).toBe('上海')
 })
 
-test('a push whose page file cannot be fetched: a toast, and the tab stays on screen with its address', async () => {
+test('a push whose page file cannot be fetched: a toast, and the tab stays on screen with its address', async ({ stack }) => {
   const { page, context } = await stack.newPage()
   await openHome(page)
   await context.route(/\/assets\/citySelect-[^/]*\.js$/, (r) => r.abort())
   await page.locator(`section[data-route="${HOME}"]`).getByText('深圳').first().click()
-  await page.getByText('页面加载失败，请检查网络后重试').waitFor()
-  assert.equal(await topRoute(page), HOME)
-  assert.equal(new URL(page.url()).hash, `#/${HOME}`)
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
+  expect(await topRoute(page)).toBe(HOME)
+  expect(new URL(page.url()).hash).toBe(`#/${HOME}`)
 })
 
-test('garbage in the storage keys the platform reads: the app starts in the browser language and repairs the device id', async () => {
+test('garbage in the storage keys the platform reads: the app starts in the browser language and repairs the device id', async ({ stack }) => {
   const errors: string[] = []
   const { page } = await stack.newPage({
     locale: 'en-US',
@@ -170,13 +173,13 @@ test('garbage in the storage keys the platform reads: the app starts in the brow
   })
   page.on('pageerror', (e) => errors.push(e.message))
   await openHome(page)
-  assert.equal(await page.title(), 'DO·RAD')
+  await expect(page).toHaveTitle('DO·RAD')
   const kept = await page.evaluate(() => localStorage.getItem('zp:__device_id'))
   const id = (JSON.parse(kept ?? '{}') as { v?: unknown }).v
-  assert.equal(typeof id, 'string')
-  assert.ok(String(id).length >= 8)
+  expect(typeof id).toBe('string')
+  expect(String(id).length).toBeGreaterThanOrEqual(8)
   await page.reload()
   await waitTop(page, HOME)
-  assert.equal(await page.evaluate(() => localStorage.getItem('zp:__device_id')), kept, 'the new id is kept')
-  assert.deepEqual(errors, [])
+  expect(await page.evaluate(() => localStorage.getItem('zp:__device_id')), 'the new id is kept').toBe(kept)
+  expect(errors).toEqual([])
 })

@@ -1,18 +1,16 @@
 // The HTML sanitiser in real Chromium: a simulated DOM parses HTML differently from a browser,
-// and what matters is what the browser builds from the cleaned text. No server is needed: the
-// sanitiser is bundled on its own and loaded into a blank page.
-import { after, before, test } from 'node:test'
-import assert from 'node:assert/strict'
+// and what matters is what the browser builds from the cleaned text. The sanitiser is bundled on
+// its own (once per worker) and loaded into a blank page; the app and its server play no part.
 import { fileURLToPath } from 'node:url'
 import { build, type Rollup } from 'vite'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { findChromium } from './harness'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
-let browser: Browser | undefined
-let page: Page
+let bundled: Promise<string> | undefined
 
-before(async () => {
-  const out = await build({
+/** The sanitiser as one script that defines `appSanitize`. */
+function sanitizerScript(): Promise<string> {
+  bundled ??= build({
     configFile: false,
     logLevel: 'silent',
     build: {
@@ -20,20 +18,19 @@ before(async () => {
       minify: false,
       lib: { entry: fileURLToPath(new URL('../src/utils/sanitize.ts', import.meta.url)), formats: ['iife'], name: 'appSanitize', fileName: 'sanitize' },
     },
-  })
-  const bundle = (Array.isArray(out) ? out[0] : out) as Rollup.RollupOutput
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] })
-  page = await browser.newPage()
-  await page.setContent('<!doctype html><html><head></head><body></body></html>')
-  await page.addScriptTag({ content: bundle.output[0].code })
-})
+  }).then((out) => ((Array.isArray(out) ? out[0] : out) as Rollup.RollupOutput).output[0].code)
+  return bundled
+}
 
-after(async () => { await browser?.close() })
+test.beforeEach(async ({ page }) => {
+  await page.setContent('<!doctype html><html><head></head><body></body></html>')
+  await page.addScriptTag({ content: await sanitizerScript() })
+})
 
 interface Checked { out: string; text: string; hazards: string[] }
 
 /** Cleans `html` in the page, parses the result again and lists every way it could still run or load something. */
-function check(html: unknown): Promise<Checked> {
+function check(page: Page, html: unknown): Promise<Checked> {
   return page.evaluate((input) => {
     const w = window as unknown as { appSanitize: { sanitizeHtml(h: unknown): string } }
     const out = w.appSanitize.sanitizeHtml(input)
@@ -59,7 +56,7 @@ function check(html: unknown): Promise<Checked> {
 }
 
 /** The cleaned text parsed by Chromium, for checks on what survives. */
-async function survivors(html: string, selector: string, attr?: string): Promise<(string | null)[]> {
+async function survivors(page: Page, html: string, selector: string, attr?: string): Promise<(string | null)[]> {
   return page.evaluate(([input, sel, name]) => {
     const w = window as unknown as { appSanitize: { sanitizeHtml(h: unknown): string } }
     const t = document.createElement('template')
@@ -90,28 +87,28 @@ const HOSTILE = [
 ]
 
 for (const { case: name, html, keep } of HOSTILE) {
-  test(`${name} leaves nothing that runs`, async () => {
-    const r = await check(html)
-    assert.deepEqual(r.hazards, [])
-    if (keep) assert.ok(r.text.includes(keep), `"${keep}" survives in ${JSON.stringify(r.text)}`)
+  test(`${name} leaves nothing that runs`, async ({ page }) => {
+    const r = await check(page, html)
+    expect(r.hazards).toEqual([])
+    if (keep) expect(r.text, `"${keep}" survives`).toContain(keep)
   })
 }
 
-test('keeps the ordinary formatting of an agreement', async () => {
+test('keeps the ordinary formatting of an agreement', async ({ page }) => {
   const html = '<h2>第一条</h2><p style="color: #333; text-align: center">用户<strong>须知</strong></p>'
     + '<ol><li>一</li></ol><a href="https://example.com/terms">条款</a><img src="https://example.com/a.png" alt="a">'
-  assert.deepEqual(await survivors(html, 'h2'), ['第一条'])
-  assert.match(String((await survivors(html, 'p', 'style'))[0]), /text-align: center/)
-  assert.deepEqual(await survivors(html, 'strong'), ['须知'])
-  assert.deepEqual(await survivors(html, 'li'), ['一'])
-  assert.deepEqual(await survivors(html, 'a', 'href'), ['https://example.com/terms'])
-  assert.deepEqual(await survivors(html, 'img', 'src'), ['https://example.com/a.png'])
+  expect(await survivors(page, html, 'h2')).toEqual(['第一条'])
+  expect(String((await survivors(page, html, 'p', 'style'))[0])).toMatch(/text-align: center/)
+  expect(await survivors(page, html, 'strong')).toEqual(['须知'])
+  expect(await survivors(page, html, 'li')).toEqual(['一'])
+  expect(await survivors(page, html, 'a', 'href')).toEqual(['https://example.com/terms'])
+  expect(await survivors(page, html, 'img', 'src')).toEqual(['https://example.com/a.png'])
 })
 
-test('makes links open without handing over the opener', async () => {
+test('makes links open without handing over the opener', async ({ page }) => {
   const html = '<a href="https://example.com" target="_blank">x</a>'
-  assert.deepEqual(await survivors(html, 'a', 'rel'), ['noopener noreferrer'])
-  assert.deepEqual(await survivors(html, 'a', 'target'), [null])
+  expect(await survivors(page, html, 'a', 'rel')).toEqual(['noopener noreferrer'])
+  expect(await survivors(page, html, 'a', 'target')).toEqual([null])
 })
 
 const NOT_HTML: { case: string; input: unknown }[] = [
@@ -122,7 +119,7 @@ const NOT_HTML: { case: string; input: unknown }[] = [
 ]
 
 for (const { case: name, input } of NOT_HTML) {
-  test(`gives an empty text for ${name}`, async () => {
-    assert.equal((await check(input)).out, '')
+  test(`gives an empty text for ${name}`, async ({ page }) => {
+    expect((await check(page, input)).out).toBe('')
   })
 }

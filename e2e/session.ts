@@ -1,8 +1,8 @@
 // Sign-in state and page observations shared by the flows.
-import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import type { Stack } from './harness'
+import { expect, type Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
+import type { StandIn as Stack } from './fixtures'
 
 export const SEED_MOBILE = '13800138000'
 
@@ -31,20 +31,21 @@ export async function grantBySms(stack: Stack, mobile = SEED_MOBILE): Promise<{ 
     body: new URLSearchParams({ grant_type: 'sms_code', mobile, code: String(code) }).toString(),
   })
   const body = await res.json()
-  assert.equal(body.code, 0, `sms login: ${body.msg}`)
+  expect(body.code, `sms login: ${body.msg}`).toBe(0)
   return { access: body.data.access_token, refresh: body.data.refresh_token }
 }
 
 /** Fills and sends the SMS form that is on screen (login page or popup) with the code the stand-in sent. */
 export async function signInBySms(stack: Stack, page: Page, mobile = SEED_MOBILE): Promise<void> {
-  await page.getByTestId('login-mobile').fill(mobile)
-  await page.getByTestId('login-agree').click()
-  await page.getByTestId('login-get-code').click()
-  await page.getByTestId('login-get-code').getByText(/^\d+s$/).waitFor()
+  await page.getByPlaceholder(zhHans.login.enterPhoneNumber).fill(mobile)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: zhHans.login.getCode }).click()
+  // the countdown shows once the code is sent
+  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
   const sms = await stack.get(`/__test/sms/last?mobile=${mobile}`)
-  assert.match(String(sms.data), /^\d{6}$/)
-  await page.getByTestId('login-code').fill(String(sms.data))
-  await page.getByTestId('login-submit').click()
+  expect(String(sms.data)).toMatch(/^\d{6}$/)
+  await page.getByPlaceholder(zhHans.login.enterCode).fill(String(sms.data))
+  await page.getByRole('button', { name: zhHans.login.login, exact: true }).click()
 }
 
 /** A localStorage entry the way the app stores a token. */

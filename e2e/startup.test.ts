@@ -1,17 +1,13 @@
 // Start-up in a real browser: the start page hands over to the home-feed tab about 100 ms after
 // it is ready, a tap hands over at once, and the stack stays consistent across back and reload.
 // Bad input at start (unreadable storage, an answer that is no JSON) never breaks the start.
-import { test } from 'node:test'
-import assert from 'node:assert/strict'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import { useStack, waitTop as waitTopOf } from './harness'
+import { expect, test, waitTop as waitTopOf } from './fixtures'
 import { grantBySms, pageErrors, recordToasts, storedValue, tokenStorage } from './session'
 
 const START = 'pages/startuppage/startuppage'
 const HOME = 'pages/tabbar/newIndex/newIndex'
-
-const stack = useStack()
 
 /**
  * Records, inside the page, when each page became the one shown (ms since navigation start);
@@ -46,47 +42,47 @@ async function tops(page: Page): Promise<{ route: string; t: number }[]> {
   return page.evaluate(() => (window as unknown as { __tops: { route: string; t: number }[] }).__tops)
 }
 
-test('opens on the start page and is on the home-feed tab about 100 ms later', async () => {
+test('opens on the start page and is on the home-feed tab about 100 ms later', async ({ stack }) => {
   const { context, page } = await stack.newPage()
   await watchTops(context)
-  await page.goto(`${stack.baseUrl}/`)
+  await page.goto(`/`)
   await waitTop(page, HOME)
   const seen = (await tops(page)).filter((x) => x.route)
-  assert.equal(seen[0].route, START, 'the first page shown is the start page')
+  expect(seen[0].route, 'the first page shown is the start page').toBe(START)
   const home = seen.find((x) => x.route === HOME)
-  assert.ok(home, 'the home tab is shown after it')
+  if (!home) throw new Error('the home tab is shown after it')
   const shownFor = home.t - seen[0].t
-  assert.ok(shownFor >= 95, `the start page stays about 100 ms (was ${shownFor.toFixed(0)} ms)`)
-  assert.ok(shownFor < 1500, `the hand-over comes soon after (was ${shownFor.toFixed(0)} ms)`)
-  assert.equal(new URL(page.url()).hash, `#/${HOME}`)
+  expect(shownFor, 'the start page stays about 100 ms').toBeGreaterThanOrEqual(95)
+  expect(shownFor, 'the hand-over comes soon after').toBeLessThan(1500)
+  expect(new URL(page.url()).hash).toBe(`#/${HOME}`)
 })
 
-test('a tap within the first 100 ms switches at once', async () => {
+test('a tap within the first 100 ms switches at once', async ({ stack }) => {
   const { context, page } = await stack.newPage()
   await watchTops(context, true)
   // the page's clock stands still: only the tap, never the 100 ms timer, can make the switch
   await page.clock.install()
   await page.clock.pauseAt(Date.now() + 60_000)
-  await page.goto(`${stack.baseUrl}/`)
+  await page.goto(`/`)
   await waitTop(page, HOME)
   const seen = (await tops(page)).filter((x) => x.route)
-  assert.deepEqual(seen.map((x) => x.route), [START, HOME])
+  expect(seen.map((x) => x.route)).toEqual([START, HOME])
 })
 
-test('after the hand-over, back and reload keep the home tab and never bring the start page back', async () => {
+test('after the hand-over, back and reload keep the home tab and never bring the start page back', async ({ stack }) => {
   const { page } = await stack.newPage()
-  await page.goto(`${stack.baseUrl}/`)
+  await page.goto(`/`)
   await waitTop(page, HOME)
-  assert.equal(await page.locator(`section[data-route="${START}"]`).count(), 0, 'the start page is closed')
+  await expect(page.locator(`section[data-route="${START}"]`), 'the start page is closed').toHaveCount(0)
   await page.reload()
   await waitTop(page, HOME)
   await page.goBack().catch(() => null)
   await waitTop(page, HOME)
-  assert.equal(new URL(page.url()).hash, `#/${HOME}`)
-  assert.equal(await page.locator('section.zp-page').count(), 1)
+  expect(new URL(page.url()).hash).toBe(`#/${HOME}`)
+  await expect(page.locator('section.zp-page')).toHaveCount(1)
 })
 
-test('unreadable sign-in entries count as signed out: the app starts, asks nothing and leaves them alone', async () => {
+test('unreadable sign-in entries count as signed out: the app starts, asks nothing and leaves them alone', async ({ stack }) => {
   await stack.test('/__test/reset')
   const rawStorage = {
     // a token text that is no JSON, a refresh entry that is not even the app's format, a number as user record
@@ -98,17 +94,17 @@ test('unreadable sign-in entries count as signed out: the app starts, asks nothi
   const errors = pageErrors(page)
   const asked: string[] = []
   page.on('request', (r) => { if (new URL(r.url()).pathname.startsWith('/api/')) asked.push(new URL(r.url()).pathname) })
-  await page.goto(`${stack.baseUrl}/#/pages/tabbar/profile/index`)
-  await page.getByTestId('profile-login').waitFor()
-  await page.goto(`${stack.baseUrl}/#/${HOME}`)
+  await page.goto(`/#/pages/tabbar/profile/index`)
+  await expect(page.getByRole('button', { name: zhHans.sys.login })).toBeVisible()
+  await page.goto(`/#/${HOME}`)
   await waitTop(page, HOME)
-  assert.deepEqual(errors, [])
-  assert.ok(!asked.includes('/api/msg/notice/user/msgCount'), 'signed out: the poll asks nothing')
+  expect(errors).toEqual([])
+  expect(asked, 'signed out: the poll asks nothing').not.toContain('/api/msg/notice/user/msgCount')
   const kept = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), Object.keys(rawStorage))
-  assert.deepEqual(kept, Object.values(rawStorage), 'nothing is overwritten or removed')
+  expect(kept, 'nothing is overwritten or removed').toEqual(Object.values(rawStorage))
 })
 
-test('a 200 answer that is an HTML page shows netError1 once, keeps the sign-in, and the next poll works', async () => {
+test('a 200 answer that is an HTML page shows netError1 once, keeps the sign-in, and the next poll works', async ({ stack }) => {
   await stack.test('/__test/reset')
   const tokens = await grantBySms(stack)
   await stack.test('/__test/fault', { path: '/msg/notice/user/msgCount', status: 200, text: '<html><body>Wi-Fi login</body></html>' })
@@ -118,21 +114,21 @@ test('a 200 answer that is an HTML page shows netError1 once, keeps the sign-in,
   const polls: number[] = []
   page.on('response', (r) => { if (new URL(r.url()).pathname === '/api/msg/notice/user/msgCount') polls.push(r.status()) })
   await page.clock.install()
-  await page.goto(`${stack.baseUrl}/#/${HOME}`)
-  await page.getByText(zhHans.sys.netError1).waitFor()
+  await page.goto(`/#/${HOME}`)
+  await expect(page.getByText(zhHans.sys.netError1)).toBeVisible()
   const secondPoll = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/msg/notice/user/msgCount')
   await page.clock.runFor(5000)
   const answer = await (await secondPoll).json()
-  assert.equal(answer.code, 0, 'the next poll is answered with the count')
+  expect(answer.code, 'the next poll is answered with the count').toBe(0)
   await waitTop(page, HOME)
-  assert.deepEqual(toasts.filter((t) => t === zhHans.sys.netError1), [zhHans.sys.netError1])
-  assert.deepEqual(polls, [200, 200])
+  expect(toasts.filter((t) => t === zhHans.sys.netError1)).toEqual([zhHans.sys.netError1])
+  expect(polls).toEqual([200, 200])
   const entry = await storedValue(page, 'kqcwToken')
-  assert.equal(typeof entry === 'string' && JSON.parse(entry).data, tokens.access, 'the sign-in is kept')
-  assert.deepEqual(errors, [])
+  expect(typeof entry === 'string' && JSON.parse(entry).data, 'the sign-in is kept').toBe(tokens.access)
+  expect(errors).toEqual([])
 })
 
-test('a poll that hangs gives up after 60 s with netError1, keeps the sign-in and polls on', async () => {
+test('a poll that hangs gives up after 60 s with netError1, keeps the sign-in and polls on', async ({ stack }) => {
   await stack.test('/__test/reset')
   const tokens = await grantBySms(stack)
   // the server holds the first poll's answer back far longer than the page waits (on its clock)
@@ -142,15 +138,15 @@ test('a poll that hangs gives up after 60 s with netError1, keeps the sign-in an
   const toasts = await recordToasts(page)
   await page.clock.install()
   const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/msg/notice/user/msgCount')
-  await page.goto(`${stack.baseUrl}/#/${HOME}`)
+  await page.goto(`/#/${HOME}`)
   await asked
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/msg/notice/user/msgCount')
   await page.clock.runFor(60_000)
-  await page.getByText(zhHans.sys.netError1).waitFor()
-  assert.equal((await (await answered).json()).code, 0, 'a later poll is answered')
+  await expect(page.getByText(zhHans.sys.netError1)).toBeVisible()
+  expect((await (await answered).json()).code, 'a later poll is answered').toBe(0)
   await waitTop(page, HOME)
-  assert.deepEqual(toasts.filter((t) => t === zhHans.sys.netError1), [zhHans.sys.netError1])
+  expect(toasts.filter((t) => t === zhHans.sys.netError1)).toEqual([zhHans.sys.netError1])
   const entry = await storedValue(page, 'kqcwToken')
-  assert.equal(typeof entry === 'string' && JSON.parse(entry).data, tokens.access, 'the sign-in is kept')
-  assert.deepEqual(errors, [])
+  expect(typeof entry === 'string' && JSON.parse(entry).data, 'the sign-in is kept').toBe(tokens.access)
+  expect(errors).toEqual([])
 })

@@ -1,40 +1,33 @@
 // With a stored token whose access token has expired, the unread poll renews it once and goes on
 // polling with the new token; a refused renewal signs out once and remembers the page for after
 // the login, also when the session is found dead at the very start.
-import { test } from 'node:test'
-import assert from 'node:assert/strict'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import type { Page, Response } from 'playwright-core'
-import { useStack } from './harness'
+import type { Page, Response } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { grantBySms, recordToasts, storedValue, tokenStorage } from './session'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const LOGIN = 'pages/login/loginPage/loginPage'
 const COUNT_PATH = '/api/msg/notice/user/msgCount'
 
-const stack = useStack()
+interface Answer { auth: string | undefined; status: number }
 
-/** Resolves with the first `n` answers to `path` (waiting for them, at most `timeout` ms). */
-function answersTo(page: Page, path: string, n: number, timeout = 10_000): Promise<{ auth: string | undefined; status: number }[]> {
-  const seen: { auth: string | undefined; status: number }[] = []
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      page.off('response', onResponse)
-      reject(new Error(`only ${seen.length} of ${n} answers to ${path}: ${JSON.stringify(seen)}`))
-    }, timeout)
-    function onResponse(res: Response): void {
-      if (new URL(res.url()).pathname !== path) return
-      seen.push({ auth: res.request().headers().authorization, status: res.status() })
-      if (seen.length < n) return
-      clearTimeout(timer)
-      page.off('response', onResponse)
-      resolve(seen)
-    }
-    page.on('response', onResponse)
+/** Every answer to `path` from now on, in order, with the authorization it was asked with. */
+function answersTo(page: Page, path: string): Answer[] {
+  const seen: Answer[] = []
+  page.on('response', (res: Response) => {
+    if (new URL(res.url()).pathname === path) seen.push({ auth: res.request().headers().authorization, status: res.status() })
   })
+  return seen
 }
 
-test('the unread poll renews an expired access token once and keeps polling with the new one', async () => {
+/** Resolves once the stand-in has answered the first renewal, whatever the answer. */
+function renewalAnswered(page: Page): Promise<unknown> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth-server/oauth/token'
+    && new URLSearchParams(r.request().postData() ?? '').get('grant_type') === 'refresh_token')
+}
+
+test('the unread poll renews an expired access token once and keeps polling with the new one', async ({ stack }) => {
   await stack.test('/__test/reset')
   const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
@@ -44,76 +37,83 @@ test('the unread poll renews an expired access token once and keeps polling with
   // the poll's 5000 ms timer runs on the page's clock, moved on by hand below
   await page.clock.install()
   // the first poll at show (refused), its re-sent copy, then the next poll 5000 ms later
-  const polls = answersTo(page, COUNT_PATH, 3)
-  const firstTwo = answersTo(page, COUNT_PATH, 2)
-  await page.goto(`${stack.baseUrl}/#/${HOME}`)
-  await firstTwo
+  const polls = answersTo(page, COUNT_PATH)
+  await page.goto(`/#/${HOME}`)
+  await expect.poll(() => polls.length, { message: 'the refused poll and its re-sent copy' }).toBeGreaterThanOrEqual(2)
   await page.clock.runFor(5000)
-  const [first, ...later] = await polls
+  await expect.poll(() => polls.length, { message: 'the next poll' }).toBeGreaterThanOrEqual(3)
+  const [first, ...later] = polls.slice(0, 3)
 
-  assert.deepEqual(first, { auth: `Bearer ${old.access}`, status: 401 })
+  expect(first).toEqual({ auth: `Bearer ${old.access}`, status: 401 })
   const newAuth = later[0].auth
-  assert.ok(newAuth && newAuth !== `Bearer ${old.access}`, 'the re-sent poll carries a new token')
-  for (const p of later) assert.deepEqual(p, { auth: newAuth, status: 200 })
+  expect(newAuth && newAuth !== `Bearer ${old.access}`, 'the re-sent poll carries a new token').toBeTruthy()
+  if (!newAuth) throw new Error('the re-sent poll carries a token')
+  for (const p of later) expect(p).toEqual({ auth: newAuth, status: 200 })
 
   const counters = await stack.get('/__test/counters')
-  assert.equal(counters.data.grants.refresh_token, 1, 'exactly one renewal')
+  expect(counters.data.grants.refresh_token, 'exactly one renewal').toBe(1)
   const entry = await storedValue(page, 'kqcwToken')
-  assert.ok(typeof entry === 'string' && newAuth.endsWith(JSON.parse(entry).data), 'the new token is stored')
+  expect(typeof entry === 'string' && newAuth.endsWith(JSON.parse(entry).data), 'the new token is stored').toBeTruthy()
   const refresh = await storedValue(page, 'kqcwRefToken')
   const secrets = [old.access, old.refresh, newAuth.slice('Bearer '.length), typeof refresh === 'string' ? JSON.parse(refresh).data : '']
-  for (const secret of secrets) assert.ok(secret && !consoleLines.some((l) => l.includes(secret)), 'no token in the console')
+  for (const secret of secrets) {
+    expect(secret, 'a token to look for').toBeTruthy()
+    expect(consoleLines.filter((l) => l.includes(secret)), 'no token in the console').toEqual([])
+  }
 })
 
-test('when the renewal is refused, the user is signed out once and the login page replaces the tab', async () => {
+test('when the renewal is refused, the user is signed out once and the login page replaces the tab', async ({ stack }) => {
   await stack.test('/__test/reset')
   const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
   // the refresh token stored on the device is not one the server knows
   const { page } = await stack.newPage({ rawStorage: tokenStorage({ access: old.access, refresh: 'unknown-refresh' }) })
   const toastTexts = await recordToasts(page)
-  await page.goto(`${stack.baseUrl}/#/${HOME}`)
+  await page.goto(`/#/${HOME}`)
   await page.waitForFunction((r) => location.hash === '#/' + r, LOGIN, { timeout: 8000, polling: 50 })
   // every request of the start has had its answer
   await page.waitForLoadState('networkidle')
-  assert.deepEqual(toastTexts.filter((x) => x.includes(zhHans.login.loginExpired)), [zhHans.login.loginExpired], 'one sign-out notice')
+  expect(toastTexts.filter((x) => x.includes(zhHans.login.loginExpired)), 'one sign-out notice').toEqual([zhHans.login.loginExpired])
   const tokens = await page.evaluate(() => [localStorage.getItem('zp:kqcwToken'), localStorage.getItem('zp:kqcwRefToken')])
-  assert.deepEqual(tokens, [null, null], 'both tokens removed')
-  assert.equal(await storedValue(page, 'lastLoginPage'), `/${HOME}`, 'the tab is remembered for after the login')
+  expect(tokens, 'both tokens removed').toEqual([null, null])
+  expect(await storedValue(page, 'lastLoginPage'), 'the tab is remembered for after the login').toBe(`/${HOME}`)
   const counters = await stack.get('/__test/counters')
-  assert.equal(counters.data.grants.refresh_token, 0, 'the refused renewal issued nothing')
+  expect(counters.data.grants.refresh_token, 'the refused renewal issued nothing').toBe(0)
 })
 
-test('a session found dead by the very first poll remembers the first page, even before that page has loaded', async () => {
+test('a session found dead by the very first poll remembers the first page, even before that page has loaded', async ({ stack }) => {
   await stack.test('/__test/reset')
   const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
   const { page } = await stack.newPage({ rawStorage: tokenStorage({ access: old.access, refresh: 'unknown-refresh' }) })
-  // a slow network: the first page's code arrives well after the refusal of the poll would
+  // a slow network: the first page's code arrives only after the renewal has been refused
+  const refused = renewalAnswered(page)
   await page.route(/\/assets\/citySelect-[\w-]+\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 400))
+    await refused
     await route.continue()
   })
-  await page.goto(`${stack.baseUrl}/#/pages/tabbar/citySelect/citySelect`)
+  await page.goto(`/#/pages/tabbar/citySelect/citySelect`)
   await page.waitForFunction((r) => location.hash === '#/' + r, LOGIN, { timeout: 8000, polling: 50 })
-  assert.equal(await storedValue(page, 'lastLoginPage'), '/pages/tabbar/citySelect/citySelect')
+  expect(await storedValue(page, 'lastLoginPage')).toBe('/pages/tabbar/citySelect/citySelect')
 })
 
-test('a session found dead at a fresh start lands on the login page, not overtaken by the start page hand-over', async () => {
+test('a session found dead at a fresh start lands on the login page, not overtaken by the start page hand-over', async ({ stack }) => {
   await stack.test('/__test/reset')
   const old = await grantBySms(stack)
   await stack.test('/__test/expire-tokens')
   const { page } = await stack.newPage({ rawStorage: tokenStorage({ access: old.access, refresh: 'unknown-refresh' }) })
-  // the login page's code comes late, so the start page's 100 ms hand-over falls into the move
+  // the login page's code comes late: the start page's 100 ms hand-over falls due during the move
+  await page.clock.install()
   await page.route(/\/assets\/loginPage-[\w-]+\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 300))
+    // the page's timers run on past the start page's 100 ms while the code is held back
+    await page.clock.runFor(300)
     await route.continue()
   })
-  await page.goto(`${stack.baseUrl}/`)
+  await page.goto(`/`)
   await page.waitForFunction((r) => location.hash === '#/' + r, LOGIN, { timeout: 8000, polling: 50 })
-  await page.locator(`section[data-route="${LOGIN}"]`).waitFor()
+  await expect(page.locator(`section[data-route="${LOGIN}"]`)).toBeVisible()
   await page.waitForLoadState('networkidle')
-  assert.equal(new URL(page.url()).hash, `#/${LOGIN}`, 'still on the login page once all is loaded')
-  assert.equal(await page.locator('section.zp-page:visible').getAttribute('data-route'), LOGIN)
-  assert.equal(await storedValue(page, 'lastLoginPage'), `/${HOME}`, 'the home tab is remembered, not the start page')
+  expect(new URL(page.url()).hash, 'still on the login page once all is loaded').toBe(`#/${LOGIN}`)
+  await expect(page.locator('section.zp-page:visible')).toHaveAttribute('data-route', LOGIN)
+  expect(await storedValue(page, 'lastLoginPage'), 'the home tab is remembered, not the start page').toBe(`/${HOME}`)
 })
