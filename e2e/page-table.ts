@@ -34,11 +34,11 @@ export async function loadPageTable(): Promise<PageTable> {
   try {
     const m = await vite.ssrLoadModule('/src/config/pages.ts') as {
       pages: readonly { path: string; title: string; tab?: boolean }[]
-      UNREGISTERED_ROUTES: readonly string[]
+      extraRoutes: readonly { path: string }[]
     }
     return {
       routes: m.pages.map((p) => ({ path: p.path, title: p.title, tab: p.tab === true })),
-      unregistered: [...m.UNREGISTERED_ROUTES],
+      unregistered: m.extraRoutes.map((r) => r.path),
     }
   } finally {
     await vite.close()
