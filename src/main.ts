@@ -4,7 +4,7 @@ import 'vant/es/style/base.css'
 import App from './App.vue'
 import { getPlatform, installPageStack, pageModules, pageStackIdle, setModalAdapter, startApp } from '@/platform'
 import { checkSettings, settings } from '@/config/settings'
-import { i18nPlugin } from '@/config/locale'
+import { catalogueReady, i18nPlugin } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
 import { showPrivacyDialogIfNeeded } from '@/config/privacy'
 import { key, store } from '@/store'
@@ -52,8 +52,22 @@ async function start(): Promise<void> {
     return
   }
 
+  // the first page's code loads while the start-up language's texts arrive
+  const pageLoaders = pageModules()
+  pageLoaders[ENTRY_ROUTE]?.().catch(() => undefined)
+  try {
+    await catalogueReady
+  } catch (err) {
+    stopStartup(`texts: ${err instanceof Error ? err.message : String(err)}`)
+    return
+  }
+
   // Android shows the privacy terms on the first start; leaving there ends the app.
-  if (!(await showPrivacyDialogIfNeeded())) return
+  const mayStart = await showPrivacyDialogIfNeeded().catch((err: unknown) => {
+    stopStartup(`privacy terms: ${err instanceof Error ? err.message : String(err)}`)
+    return false
+  })
+  if (!mayStart) return
 
   const app = createApp(App)
 
@@ -77,7 +91,6 @@ async function start(): Promise<void> {
   app.config.globalProperties.$settings = settings
   app.use(store, key)
 
-  const pageLoaders = pageModules()
   const firstPage = installPageStack({
     routes: [...pages, ...extraRoutes],
     entry: ENTRY_ROUTE,

@@ -5,7 +5,6 @@ import { createApp, h } from 'vue'
 import { getPlatform } from '@/platform/system'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { settings } from '@/config/settings'
-import PrivacyDialog from '@/components/app/PrivacyDialog.vue'
 
 /** Set once the user has accepted; the dialog is not shown again after that. */
 export const PRIVACY_ACCEPTED_KEY = 'privacyAccepted'
@@ -50,13 +49,16 @@ function closeAppPage(): void {
 
 /**
  * On the first start on Android, shows the dialog before anything else.
+ * Rejects when the dialog cannot be loaded.
  * @returns true when the app may start (accepted now or before, or not Android); false when the
  *   user left the app, in which case the entry page must not be opened.
  */
-export function showPrivacyDialogIfNeeded(): Promise<boolean> {
-  if (getPlatform() !== 'android') return Promise.resolve(true)
+export async function showPrivacyDialogIfNeeded(): Promise<boolean> {
+  if (getPlatform() !== 'android') return true
   // only our own `true` counts: any other entry (damaged, or written by something else) asks again
-  if (getStorageSync(PRIVACY_ACCEPTED_KEY) === true) return Promise.resolve(true)
+  if (getStorageSync(PRIVACY_ACCEPTED_KEY) === true) return true
+  // the dialog is needed once per installation, so it is loaded only then
+  const { default: PrivacyDialog } = await import('@/components/app/PrivacyDialog.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     host.className = 'privacy-host'
