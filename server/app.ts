@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
+import { registerCompression } from './lib/compress'
 import { createContext, MSG, type ServerContext } from './lib/context'
 import { defaultFixtures, defaultSettings, State, type Fixtures, type ServerSettings } from './state'
 import { CODE } from './types'
@@ -48,6 +49,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const ctx = createContext(state, settings, testMode)
 
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  await registerCompression(app)
   await app.register(formbody)
 
   // JSON bodies; an empty body (a PUT or DELETE without data) reads as no body instead of failing.
