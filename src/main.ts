@@ -6,7 +6,7 @@ import { getPlatform, installPageStack, pageModules, pageStackIdle, setModalAdap
 import { checkSettings, settings } from '@/config/settings'
 import { catalogueReady, i18nPlugin } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
-import { showPrivacyDialogIfNeeded } from '@/config/privacy'
+import { privacyDialogNeeded, showPrivacyDialogIfNeeded } from '@/config/privacy'
 import { key, store } from '@/store'
 import { installAppRoot } from '@/app-root'
 import { androidModal } from '@/utils/dialog'
@@ -14,6 +14,7 @@ import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
 import { log } from '@/utils/log-safe'
 import { holdFirstScreen } from '@/utils/navigation-hooks'
+import { prefetchHomeAdverts } from '@/utils/use-home-adverts'
 // registers the real moves to the login and network-error pages before anything can sign out
 import '@/utils/util'
 
@@ -52,9 +53,11 @@ async function start(): Promise<void> {
     return
   }
 
-  // the first page's code loads while the start-up language's texts arrive
+  // the first page's code and the home banner's list load while the start-up language's texts
+  // arrive (nothing is asked of the servers before the privacy terms are accepted)
   const pageLoaders = pageModules()
   pageLoaders[ENTRY_ROUTE]?.().catch(() => undefined)
+  if (!privacyDialogNeeded()) prefetchHomeAdverts()
   try {
     await catalogueReady
   } catch (err) {

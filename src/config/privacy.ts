@@ -53,10 +53,14 @@ function closeAppPage(): void {
  * @returns true when the app may start (accepted now or before, or not Android); false when the
  *   user left the app, in which case the entry page must not be opened.
  */
-export async function showPrivacyDialogIfNeeded(): Promise<boolean> {
-  if (getPlatform() !== 'android') return true
+/** Whether this start shows the dialog: on Android, until the user has accepted. */
+export function privacyDialogNeeded(): boolean {
   // only our own `true` counts: any other entry (damaged, or written by something else) asks again
-  if (getStorageSync(PRIVACY_ACCEPTED_KEY) === true) return true
+  return getPlatform() === 'android' && getStorageSync(PRIVACY_ACCEPTED_KEY) !== true
+}
+
+export async function showPrivacyDialogIfNeeded(): Promise<boolean> {
+  if (!privacyDialogNeeded()) return true
   // the dialog is needed once per installation, so it is loaded only then
   const { default: PrivacyDialog } = await import('@/components/app/PrivacyDialog.vue')
   return new Promise((resolve) => {
