@@ -1,0 +1,107 @@
+// What the first screen loads, and what it leaves for later: the other language's texts arrive
+// only when the language changes (and then every text of the app shown changes), and the picture
+// viewer with its icon font only on the first tap on a picture.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
+import en from '../src/config/locale/en.json' with { type: 'json' }
+import { gotoRoute, shownPage, useStack, waitTop } from './harness'
+
+const HOME = 'pages/tabbar/newIndex/newIndex'
+const ARTICLE = 'pages/tabbar/article/article'
+const LOCALE_KEY = 'zp:__platform_locale'
+
+const stack = useStack()
+
+type Tree = { [key: string]: string | Tree }
+/** key → text of a catalogue, nested families flattened ("sys.confirm"). */
+function flatten(tree: Tree, prefix = '', out = new Map<string, string>()): Map<string, string> {
+  for (const [k, v] of Object.entries(tree)) {
+    if (typeof v === 'string') out.set(prefix + k, v)
+    else flatten(v, `${prefix}${k}.`, out)
+  }
+  return out
+}
+
+/** The texts on screen, each text node trimmed, with the document title. */
+function visibleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement
+      const text = n.textContent?.trim() ?? ''
+      if (!text || !el) continue
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+      if (box.bottom < 0 || box.top > innerHeight) continue
+      texts.push(text)
+    }
+    return texts
+  })
+}
+
+/** Build files asked for since the page opened ("lang-en", "picture-viewer", …, by chunk name). */
+function recordAssets(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    const m = /\/assets\/(.+)-[\w-]{8}\.(js|css)$/.exec(new URL(r.url()).pathname)
+    if (m) seen.push(`${m[1]}.${m[2]}`)
+  })
+  return seen
+}
+
+test('a change of language fetches the other texts, and every text of the app on screen changes', async () => {
+  const { context, page } = await stack.newPage({ locale: 'zh-CN' })
+  const assets = recordAssets(page)
+  await gotoRoute(page)
+  await waitTop(page, HOME)
+  await shownPage(page).locator('[data-testid="home-card"]').first().waitFor()
+  // the feed has settled: no request out, no loading indicator
+  await page.waitForLoadState('networkidle')
+  await page.locator('.zp-loading').waitFor({ state: 'hidden' })
+  assert.ok(assets.includes('lang-zh-Hans.js'), 'the start-up language is loaded')
+  assert.ok(!assets.includes('lang-en.js'), 'the other language is not part of the first screen')
+
+  const zh = flatten(zhHans as Tree)
+  const english = flatten(en as Tree)
+  const before = await visibleTexts(page)
+  // the app's own texts on screen (one text may be the value of several keys)
+  const shown = [...new Set(before.filter((text) => [...zh.values()].includes(text)))]
+  assert.ok(shown.length >= 5, `texts of the catalogue on screen: ${shown.join(', ')}`)
+
+  // another tab of the app picks English; this one follows
+  const other = await context.newPage()
+  await other.goto('/favicon.svg')
+  const english$ = page.waitForRequest((r) => /\/assets\/lang-en-[\w-]{8}\.js$/.test(r.url()))
+  await other.evaluate(([key]) => localStorage.setItem(key, JSON.stringify({ t: 'string', v: 'en' })), [LOCALE_KEY])
+  await english$
+  await page.waitForFunction((text) => document.body.innerText.includes(text), english.get('tabbar.home')!)
+
+  const after = new Set(await visibleTexts(page))
+  assert.deepEqual(shown.filter((text) => after.has(text)), [], 'texts still in Chinese')
+  const inEnglish = (text: string) => [...zh].some(([key, value]) => value === text && after.has(english.get(key)!))
+  assert.deepEqual(shown.filter((text) => !inEnglish(text)), [], 'texts without their English counterpart on screen')
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'en')
+})
+
+test('the picture viewer and its icon font arrive with the first tap on a picture', async () => {
+  const { page } = await stack.newPage()
+  const assets = recordAssets(page)
+  await gotoRoute(page, `${ARTICLE}?id=s-showcase`)
+  await waitTop(page, ARTICLE)
+  const pictures = shownPage(page).locator('[data-testid="article-picture"]')
+  await pictures.first().waitFor()
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="article-picture"]')].every((i) => i.complete && i.naturalWidth > 0))
+  const iconFont = () => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'vant-icon'))
+  assert.deepEqual(assets.filter((a) => a === 'picture-viewer.js' || a === 'icon.css'), [], 'nothing of the viewer before the tap')
+  assert.equal(await iconFont(), false)
+
+  await pictures.first().click()
+  await page.locator('.van-image-preview').waitFor()
+  assert.ok(assets.includes('picture-viewer.js'), `asked for: ${assets.join(', ')}`)
+  assert.ok(assets.includes('icon.css'), `asked for: ${assets.join(', ')}`)
+  assert.equal(await iconFont(), true)
+  await page.locator('.van-image-preview__close-icon').waitFor()
+})
