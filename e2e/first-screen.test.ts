@@ -1,6 +1,7 @@
 // What the first screen loads, and what it leaves for later: the other language's texts arrive
 // only when the language changes (and then every text of the app shown changes), and the picture
-// viewer with its icon font only on the first tap on a picture.
+// viewer with its icon font only on the first tap on a picture. And the article page never lays
+// out a freshly drawn body just to animate its loading indicator away.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
@@ -104,4 +105,26 @@ test('the picture viewer and its icon font arrive with the first tap on a pictur
   assert.ok(assets.includes('icon.css'), `asked for: ${assets.join(', ')}`)
   assert.equal(await iconFont(), true)
   await page.locator('.van-image-preview__close-icon').waitFor()
+})
+
+test('the article\'s loading indicator leaves before the body is drawn, so its transition never lays out the body', async () => {
+  const { context, page } = await stack.newPage()
+  // every forced layout of the whole document (a read of body.offsetHeight, as a leave transition
+  // does), noting whether the article body was there; a plain script text for the page
+  await context.addInitScript({ content: `
+    window.__bodyLayouts = [];
+    var own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: function () {
+      if (this === document.body) window.__bodyLayouts.push(!!document.querySelector('[data-testid="article-body"]'));
+      return own.get.call(this);
+    } });
+  ` })
+  await stack.test('/__test/fault', { path: '/cloud/object/get-cms-article/getCmsArticleInfo', delayMs: 400 })
+  await gotoRoute(page, `${ARTICLE}?id=s-showcase`)
+  await waitTop(page, ARTICLE)
+  await shownPage(page).locator('[data-testid="article-body"]').waitFor()
+  await page.locator('.zp-loading').waitFor({ state: 'hidden' })
+  const layouts = await page.evaluate(() => (window as unknown as { __bodyLayouts: boolean[] }).__bodyLayouts)
+  assert.ok(layouts.length > 0, 'the indicator left with its transition')
+  assert.deepEqual(layouts.filter(Boolean), [], 'layouts of the document with the body in it')
 })
