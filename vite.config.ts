@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
@@ -36,9 +36,38 @@ function firstScreenChunk() {
   }
 }
 
+/**
+ * The start-up language's texts are asked for beside the app's code, not after it has run: a
+ * small script in index.html picks the language as the platform does (the kept choice, else the
+ * browser's language) and preloads that language's file. A wrong guess costs only a wasted
+ * download; the app loads the language it decides on either way.
+ */
+function preloadStartupLanguage(): Plugin {
+  return {
+    name: 'preload-startup-language',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files: Record<string, string> = {}
+        for (const chunk of Object.values(ctx.bundle ?? {})) {
+          const m = chunk.type === 'chunk' ? /^lang-(zh-Hans|en)$/.exec(chunk.name) : null
+          if (m) files[m[1]] = `./${chunk.fileName}`
+        }
+        if (!files['zh-Hans'] || !files.en) return
+        const pick = `(function(){var f=${JSON.stringify(files)},l='';` +
+          `try{var k=JSON.parse(localStorage.getItem('zp:__platform_locale')||'null');l=k&&k.v}catch(e){}` +
+          `if(l!=='zh-Hans'&&l!=='en')l=String(navigator.language||'').trim().toLowerCase().indexOf('zh')===0?'zh-Hans':'en';` +
+          `var p=document.createElement('link');p.rel='modulepreload';p.crossOrigin='';p.href=f[l];document.head.appendChild(p)})()`
+        return [{ tag: 'script', children: pick, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), preloadStartupLanguage()],
   resolve: { alias: { '@': src } },
   build: {
     target: 'es2020',

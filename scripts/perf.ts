@@ -26,11 +26,14 @@ function chromePath(): string {
 
 interface Figures { score: number; lcpMs: number; tbtMs: number; cls: number; kB: number; files: number; requests: number }
 
-interface NetworkItem { resourceType?: string; transferSize?: number; url?: string }
+interface NetworkItem { resourceType?: string; transferSize?: number; url?: string; networkRequestTime?: number }
 
 function figuresOf(lhr: { categories: { performance: { score: number | null } }; audits: Record<string, { numericValue?: number; details?: { items?: unknown[] } }> }): Figures {
   const items = (lhr.audits['network-requests']?.details?.items ?? []) as NetworkItem[]
-  const code = items.filter((i) => i.resourceType === 'Script' || i.resourceType === 'Stylesheet')
+  // the first screen: what was asked for before its largest paint (as observed, unthrottled)
+  const metrics = (lhr.audits.metrics?.details?.items?.[0] ?? {}) as { observedLargestContentfulPaint?: number }
+  const lcpAt = metrics.observedLargestContentfulPaint ?? Infinity
+  const code = items.filter((i) => (i.resourceType === 'Script' || i.resourceType === 'Stylesheet') && (i.networkRequestTime ?? 0) <= lcpAt)
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
@@ -100,7 +103,7 @@ for (const { name, f } of rows) {
   ].join(''))
 }
 console.log(pad('budget', 18) + [`≥ ${BUDGET.score}`, `< ${BUDGET.lcpMs / 1000} s`, `≤ ${BUDGET.tbtMs} ms`, `≤ ${BUDGET.cls}`, `≤ ${BUDGET.kB} kB`, `≤ ${BUDGET.files}`, ''].map((h) => pad(h, 12)).join(''))
-console.log('\nJS+CSS: bytes on the wire (compressed) of the scripts and styles the page loaded. The home feed must keep its budgets; the article is shown for comparison.')
+console.log('\nJS+CSS: bytes on the wire (compressed) of the scripts and styles asked for before the largest paint. The home feed must keep its budgets; the article is shown for comparison.')
 console.log('The last report of each page is in dist/lighthouse-*.json.')
 if (failed) {
   console.error('\nthe home feed is over a budget')
