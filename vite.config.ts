@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -65,9 +68,30 @@ function preloadStartupLanguage(): Plugin {
   }
 }
 
+/**
+ * Writes a brotli (best) and a gzip copy beside every text file of the build, as a production host
+ * would prepare them once; the stand-in sends them as they are instead of compressing every time.
+ */
+function precompress(): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      for (const file of Object.values(bundle)) {
+        if (!/\.(?:js|css|html|svg|json)$/.test(file.fileName)) continue
+        const body = Buffer.from(file.type === 'chunk' ? file.code : file.source)
+        if (body.length < 1024) continue
+        writeFileSync(join(dir, `${file.fileName}.br`), brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(join(dir, `${file.fileName}.gz`), gzipSync(body, { level: 9 }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), preloadStartupLanguage()],
+  plugins: [vue(), preloadStartupLanguage(), precompress()],
   resolve: { alias: { '@': src } },
   build: {
     target: 'es2020',

@@ -98,7 +98,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   }
 
   if (opts.staticDir) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: ['index.html'], wildcard: true })
+    // the build writes a brotli and a gzip copy beside each text file: those go as they are
+    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: ['index.html'], wildcard: true, preCompressed: true })
   }
 
   return Object.assign(app, { ctx })

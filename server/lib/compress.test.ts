@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { IMMUTABLE } from './compress'
@@ -30,6 +30,17 @@ describe('compression and caching of the built app', () => {
     expect(res.headers['content-encoding']).toBe(encoding)
     expect(unpack(res.rawPayload).toString('utf8')).toBe(script)
     expect(res.rawPayload.length).toBeLessThan(script.length / 2)
+  })
+
+  it('sends the copy the build compressed ahead when there is one', async () => {
+    const { dir, script } = builtApp()
+    const ahead = brotliCompressSync(Buffer.from(script), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+    writeFileSync(join(dir, 'assets', 'index-Cqm6AbY8.js.br'), ahead)
+    const app = await buildServer({ staticDir: dir })
+    const res = await app.inject({ method: 'GET', url: '/assets/index-Cqm6AbY8.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(res.headers['cache-control']).toBe(IMMUTABLE)
+    expect(res.rawPayload.equals(ahead)).toBe(true)
   })
 
   it('sends the file as it is to a browser that takes no compression', async () => {
