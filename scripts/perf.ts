@@ -87,9 +87,9 @@ try {
 }
 
 const pad = (s: string, n: number) => s.padEnd(n)
-const cell = (text: string, ok: boolean) => pad(`${text}${ok ? '' : ' ✗'}`, 12)
-console.log(`\nLighthouse ${RUNS} runs each, mobile settings, median (budget in brackets)\n`)
-console.log(pad('page', 18) + ['score', 'LCP', 'TBT', 'CLS', 'JS+CSS', 'JS+CSS files', 'requests'].map((h) => pad(h, 12)).join(''))
+const cell = (text: string, ok: boolean) => pad(`${text}${ok ? '' : ' ✗'}`, 14)
+console.log(`\nLighthouse ${RUNS} runs each, mobile settings, median, with the budgets below (✗: over its budget)\n`)
+console.log(pad('page', 18) + ['score', 'LCP', 'TBT', 'CLS', 'JS+CSS', 'JS+CSS files', 'requests'].map((h) => pad(h, 14)).join(''))
 for (const { name, f } of rows) {
   const home = name === 'home feed'
   const checks = {
@@ -99,10 +99,10 @@ for (const { name, f } of rows) {
   if (home && Object.values(checks).some((ok) => !ok)) failed = true
   console.log(pad(name, 18) + [
     cell(String(f.score), checks.score), cell(`${(f.lcpMs / 1000).toFixed(2)} s`, checks.lcp), cell(`${Math.round(f.tbtMs)} ms`, checks.tbt),
-    cell(f.cls.toFixed(3), checks.cls), cell(`${f.kB.toFixed(1)} kB`, checks.kB), cell(String(f.files), checks.files), pad(String(f.requests), 12),
+    cell(f.cls.toFixed(3), checks.cls), cell(`${f.kB.toFixed(1)} kB`, checks.kB), cell(String(f.files), checks.files), pad(String(f.requests), 14),
   ].join(''))
 }
-console.log(pad('budget', 18) + [`≥ ${BUDGET.score}`, `< ${BUDGET.lcpMs / 1000} s`, `≤ ${BUDGET.tbtMs} ms`, `≤ ${BUDGET.cls}`, `≤ ${BUDGET.kB} kB`, `≤ ${BUDGET.files}`, ''].map((h) => pad(h, 12)).join(''))
+console.log(pad('budget', 18) + [`≥ ${BUDGET.score}`, `< ${BUDGET.lcpMs / 1000} s`, `≤ ${BUDGET.tbtMs} ms`, `≤ ${BUDGET.cls}`, `≤ ${BUDGET.kB} kB`, `≤ ${BUDGET.files}`, ''].map((h) => pad(h, 14)).join(''))
 console.log('\nJS+CSS: bytes on the wire (compressed) of the scripts and styles asked for before the largest paint. The home feed must keep its budgets; the article is shown for comparison.')
 console.log('The last report of each page is in dist/lighthouse-*.json.')
 if (failed) {
