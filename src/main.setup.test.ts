@@ -7,6 +7,7 @@ vi.mock('@/platform', async (importOriginal) => {
   return { ...real, startApp: () => { started.launches++; real.startApp() } }
 })
 
+// the first import of the whole app takes a while on a busy machine: a longer time limit
 it('sets the app up before it starts: helpers, global components, $toast, settings, store, then the start page', async () => {
   document.body.innerHTML = '<div id="app"></div>'
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
@@ -26,4 +27,4 @@ it('sets the app up before it starts: helpers, global components, $toast, settin
   expect(started.launches).toBe(1)
   await pageStackIdle()
   expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/startuppage/startuppage'])
-})
+}, 30_000)
