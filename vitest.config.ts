@@ -9,6 +9,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['src/utils/testing/clock-shift.ts'],
+    setupFiles: ['src/utils/testing/clock-shift.ts', 'src/utils/testing/catalogues.ts'],
   },
 })

@@ -32,6 +32,9 @@ export async function loadPageTable(): Promise<PageTable> {
     optimizeDeps: { noDiscovery: true, include: [] },
   })
   try {
+    // the table's module loads the start-up language's texts on import: let that finish before Vite closes
+    const locale = await vite.ssrLoadModule('/src/config/locale/index.ts') as { catalogueReady: Promise<void> }
+    await locale.catalogueReady
     const m = await vite.ssrLoadModule('/src/config/pages.ts') as {
       pages: readonly { path: string; title: string; tab?: boolean }[]
       extraRoutes: readonly { path: string }[]

@@ -1,13 +1,18 @@
-// Prints the gzip size of the JS and CSS that the first screen loads (index.html's entry with its
-// static imports, then the start page and the home-feed tab with theirs) and fails above the
-// budget. Measures dist/ only: `npm run size` builds first.
+// Prints the gzip size and the number of the JS and CSS files that the first screen loads
+// (index.html's entry with its static imports, the chunk of the start page and the home-feed tab
+// with theirs, and the start-up language's texts) and fails above either budget. Measures dist/
+// only: `npm run size` builds first. Lower the budgets as pages land; never raise them.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET_BYTES = 120_000
-const FIRST_PAGES = ['startuppage', 'newIndex']
+const BUDGET_BYTES = 95_000
+const BUDGET_FILES = 25
+/** Chunk names of the first screen's pages: their shared group, or each page on its own. */
+const FIRST_CHUNKS = ['first-screen', 'startuppage', 'newIndex']
+/** The language packs; the larger one counts (either may be the start-up language). */
+const LANGUAGE_PACKS = ['lang-zh-Hans', 'lang-en']
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
 if (!existsSync(join(dist, 'index.html'))) {
@@ -30,14 +35,20 @@ for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) r
 for (const m of html.matchAll(/<link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g)) roots.add(distPath(m[1]))
 for (const m of html.matchAll(/<link[^>]*href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g)) roots.add(distPath(m[1]))
 
-for (const page of FIRST_PAGES) {
-  const chunk = assetFiles.find((f) => new RegExp(`^${page}-[\\w-]{8}\\.js$`).test(f))
-  if (!chunk) {
-    console.error(`no chunk found for the page "${page}" in dist/assets`)
-    process.exit(1)
-  }
-  roots.add(`assets/${chunk}`)
+const chunkNamed = (name) => assetFiles.find((f) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(f))
+const firstChunks = FIRST_CHUNKS.map(chunkNamed).filter(Boolean)
+if (firstChunks.length === 0) {
+  console.error(`no chunk of the first screen (${FIRST_CHUNKS.join(', ')}) found in dist/assets`)
+  process.exit(1)
 }
+for (const chunk of firstChunks) roots.add(`assets/${chunk}`)
+const packs = LANGUAGE_PACKS.map(chunkNamed)
+if (packs.some((p) => !p)) {
+  console.error(`a language pack (${LANGUAGE_PACKS.join(', ')}) is missing in dist/assets`)
+  process.exit(1)
+}
+const packSize = (f) => gzipSync(readFileSync(join(assets, f)), { level: 9 }).length
+roots.add(`assets/${packs.reduce((a, b) => (packSize(b) > packSize(a) ? b : a))}`)
 
 /** Static imports and re-exports of a chunk (never `import(...)`: those load later). */
 const staticImports = (code) =>
@@ -67,8 +78,13 @@ const rows = [...seen].filter((f) => /\.(js|css)$/.test(f)).map((file) => {
 const kb = (n) => (n / 1000).toFixed(1).padStart(7) + ' kB'
 for (const r of rows) console.log(`${kb(r.gzip)}  ${kb(r.raw)} raw  ${r.file}`)
 const total = rows.reduce((s, r) => s + r.gzip, 0)
-console.log(`first screen: ${(total / 1000).toFixed(1)} kB gzip of JS and CSS (budget ${BUDGET_BYTES / 1000} kB)`)
+console.log(`first screen: ${(total / 1000).toFixed(1)} kB gzip of JS and CSS (budget ${BUDGET_BYTES / 1000} kB)` +
+  ` in ${rows.length} files (budget ${BUDGET_FILES})`)
 if (total > BUDGET_BYTES) {
-  console.error('over budget')
+  console.error('over budget: the first screen is too large')
+  process.exit(1)
+}
+if (rows.length > BUDGET_FILES) {
+  console.error('over budget: the first screen loads too many files')
   process.exit(1)
 }

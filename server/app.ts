@@ -7,6 +7,7 @@ import formbody from '@fastify/formbody'
 import helmet from '@fastify/helmet'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import { registerCompression } from './lib/compress'
 import { createContext, MSG, type ServerContext } from './lib/context'
 import { createLimiter, stateRateStore } from './lib/limits'
 import { defaultFixtures, defaultSettings, State, type Fixtures, type ServerSettings } from './state'
@@ -75,6 +76,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const testMode = opts.testMode ?? false
 
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  await registerCompression(app)
   await app.register(formbody)
   await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: CSP }, strictTransportSecurity: false, referrerPolicy: { policy: 'no-referrer' } })
   // limits are counted where each route knows its keys (see lib/limits.ts), on the state's clock
@@ -129,7 +131,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   }
 
   if (opts.staticDir) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: ['index.html'], wildcard: true })
+    // the build writes a brotli and a gzip copy beside each text file: those go as they are
+    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: ['index.html'], wildcard: true, preCompressed: true })
   }
 
   return Object.assign(app, { ctx })

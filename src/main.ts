@@ -4,9 +4,9 @@ import 'vant/es/style/base.css'
 import App from './App.vue'
 import { getPlatform, installPageStack, pageModules, pageStackIdle, setCloudEndpoint, setModalAdapter, startApp } from '@/platform'
 import { checkSettings, settings } from '@/config/settings'
-import { i18nPlugin } from '@/config/locale'
+import { catalogueReady, i18nPlugin } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
-import { showPrivacyDialogIfNeeded } from '@/config/privacy'
+import { privacyDialogNeeded, showPrivacyDialogIfNeeded } from '@/config/privacy'
 import { createAppStore, key } from '@/store'
 import { installAppRoot } from '@/app-root'
 import AppNotFound from '@/components/app/AppNotFound.vue'
@@ -21,6 +21,7 @@ import { installHttpClient } from '@/utils/request'
 import { toLoginPage } from '@/utils/login-gate'
 import { toNetworkError } from '@/utils/navigate'
 import { refreshIMToken } from '@/utils/chat-login'
+import { prefetchHomeAdverts } from '@/utils/use-home-adverts'
 
 /** Shows why the app cannot start, instead of the app. */
 function stopStartup(reason: string): void {
@@ -57,9 +58,6 @@ async function start(): Promise<void> {
     return
   }
 
-  // Android shows the privacy terms on the first start; leaving there ends the app.
-  if (!(await showPrivacyDialogIfNeeded())) return
-
   // the platform knows nothing of the app: its cloud endpoint comes from the settings
   setCloudEndpoint(settings.CLOUD_ENDPOINT)
 
@@ -72,6 +70,26 @@ async function start(): Promise<void> {
     onSignedOut: () => toLoginPage(store),
     onGatewayFailure: toNetworkError,
   })
+
+  // every page file is its own chunk, found by its route ("/src/pages/a/b.vue" is "pages/a/b");
+  // the first page's code and the home banner's list load while the start-up language's texts
+  // arrive (nothing is asked of the servers before the privacy terms are accepted)
+  const pageLoaders = pageModules(import.meta.glob('/src/pages/**/*.vue'), '/src/')
+  pageLoaders[ENTRY_ROUTE]?.().catch(() => undefined)
+  if (!privacyDialogNeeded()) prefetchHomeAdverts()
+  try {
+    await catalogueReady
+  } catch (err) {
+    stopStartup(`texts: ${err instanceof Error ? err.message : String(err)}`)
+    return
+  }
+
+  // Android shows the privacy terms on the first start; leaving there ends the app.
+  const mayStart = await showPrivacyDialogIfNeeded().catch((err: unknown) => {
+    stopStartup(`privacy terms: ${err instanceof Error ? err.message : String(err)}`)
+    return false
+  })
+  if (!mayStart) return
 
   const app = createApp(App)
 
@@ -95,8 +113,6 @@ async function start(): Promise<void> {
   app.config.globalProperties.$settings = settings
   app.use(store, key)
 
-  // every page file is its own chunk, found by its route ("/src/pages/a/b.vue" is "pages/a/b")
-  const pageLoaders = pageModules(import.meta.glob('/src/pages/**/*.vue'), '/src/')
   const firstPage = installPageStack({
     routes: [...pages, ...extraRoutes],
     entry: ENTRY_ROUTE,

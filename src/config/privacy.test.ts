@@ -107,6 +107,10 @@ describe('showPrivacyDialogIfNeeded', () => {
     document.querySelector<HTMLElement>(`[data-testid=${id}]`)!.click()
     await nextTick()
   }
+  /** The dialog loads on first need: waits until it is drawn. */
+  const dialogShown = async () => {
+    for (let i = 0; i < 100 && !document.querySelector('[data-testid=privacy-dialog]'); i++) await new Promise((r) => setTimeout(r, 10))
+  }
 
   it('lets the app start at once when the platform is not Android', async () => {
     __setSystemInfo({ platform: 'web' })
@@ -117,6 +121,7 @@ describe('showPrivacyDialogIfNeeded', () => {
   it('on Android shows the dialog once; after accepting it is not shown again', async () => {
     __setSystemInfo({ platform: 'android' })
     const shown = showPrivacyDialogIfNeeded()
+    await dialogShown()
     expect(document.querySelector('[data-testid=privacy-dialog]')).not.toBeNull()
     await click('privacy-accept')
     await expect(shown).resolves.toBe(true)
@@ -130,6 +135,7 @@ describe('showPrivacyDialogIfNeeded', () => {
     __setSystemInfo({ platform: 'android' })
     const close = vi.spyOn(window, 'close').mockImplementation(() => undefined)
     const shown = showPrivacyDialogIfNeeded()
+    await dialogShown()
     await click('privacy-refuse')
     await click('privacy-refuse')
     await expect(shown).resolves.toBe(false)
@@ -146,6 +152,7 @@ describe('showPrivacyDialogIfNeeded', () => {
     __setSystemInfo({ platform: 'android' })
     localStorage.setItem(`${STORAGE_PREFIX}${PRIVACY_ACCEPTED_KEY}`, raw)
     const shown = showPrivacyDialogIfNeeded()
+    await dialogShown()
     expect(document.querySelector('[data-testid=privacy-dialog]')).not.toBeNull()
     await click('privacy-accept')
     await expect(shown).resolves.toBe(true)
@@ -154,6 +161,7 @@ describe('showPrivacyDialogIfNeeded', () => {
   it('accepting with a storage that refuses the write still starts the app', async () => {
     __setSystemInfo({ platform: 'android' })
     const shown = showPrivacyDialogIfNeeded()
+    await dialogShown()
     const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError') })
     await click('privacy-accept')
     expect(refuse).toHaveBeenCalled()

@@ -6,7 +6,6 @@ import { getPlatform } from '@/platform/system'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { PRIVACY_ACCEPTED_KEY } from './storage-keys'
 import { settings } from '@/config/settings'
-import PrivacyDialog from '@/components/app/PrivacyDialog.vue'
 
 /** Set once the user has accepted; the dialog is not shown again after that. */
 
@@ -50,13 +49,20 @@ function closeAppPage(): void {
 
 /**
  * On the first start on Android, shows the dialog before anything else.
+ * Rejects when the dialog cannot be loaded.
  * @returns true when the app may start (accepted now or before, or not Android); false when the
  *   user left the app, in which case the entry page must not be opened.
  */
-export function showPrivacyDialogIfNeeded(): Promise<boolean> {
-  if (getPlatform() !== 'android') return Promise.resolve(true)
+/** Whether this start shows the dialog: on Android, until the user has accepted. */
+export function privacyDialogNeeded(): boolean {
   // only our own `true` counts: any other entry (damaged, or written by something else) asks again
-  if (getStorageSync(PRIVACY_ACCEPTED_KEY) === true) return Promise.resolve(true)
+  return getPlatform() === 'android' && getStorageSync(PRIVACY_ACCEPTED_KEY) !== true
+}
+
+export async function showPrivacyDialogIfNeeded(): Promise<boolean> {
+  if (!privacyDialogNeeded()) return true
+  // the dialog is needed once per installation, so it is loaded only then
+  const { default: PrivacyDialog } = await import('@/components/app/PrivacyDialog.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     host.className = 'privacy-host'

@@ -1,16 +1,10 @@
 /**
  * Toasts, the loading indicator, modals and action sheets, drawn with Vant.
  * The toast and the loading indicator are separate Vant toasts: hiding one never hides the other.
- * Modals and action sheets load their UI on first use. `feedbackLog` records what was shown.
+ * Toasts, modals and action sheets load their UI (and Vant's code and styles) on first use, so
+ * none of it weighs on the first screen. `feedbackLog` records what was shown.
  */
-import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
-// the toast's styles, file by file (a style entry module would pull CSS through a dependency)
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
+import type { ToastWrapperInstance } from 'vant'
 import { settle, type Callbacks } from './callbacks'
 import { debug } from './log'
 
@@ -65,16 +59,19 @@ function keep<T>(list: T[], item: T): void {
   if (list.length > 50) list.shift()
 }
 
-let multipleAllowed = false
 let toastSeq = 0
+let loadingSeq = 0
 let toastHandle: ToastWrapperInstance | undefined
 let loadingHandle: ToastWrapperInstance | undefined
 
-function allowMultiple(): void {
-  if (!multipleAllowed) {
-    allowMultipleToast(true)
-    multipleAllowed = true
-  }
+let toastUi: Promise<typeof import('./toast-ui')> | undefined
+/** Vant's toast with its styles, loaded once; a failed load is tried again next time. */
+function loadToastUi(): Promise<typeof import('./toast-ui')> {
+  toastUi ??= import('./toast-ui').catch((err: unknown) => {
+    toastUi = undefined
+    throw err
+  })
+  return toastUi
 }
 
 const vantType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
@@ -89,17 +86,16 @@ function loadIconStyles(): Promise<unknown> {
 /** Shows a toast (replacing an earlier toast, never the loading indicator). Resolves once shown. */
 export function showToast(o: ToastOptions): Promise<void> {
   return settle(async () => {
-    allowMultiple()
     const icon = o.icon ?? 'success'
     const duration = o.duration ?? 1500
     keep(feedbackLog.toasts, { title: o.title, icon, duration })
     const seq = ++toastSeq
-    if (icon === 'success' || icon === 'error') await loadIconStyles()
-    if (seq !== toastSeq) return // hidden or replaced while the styles loaded
+    const [ui] = await Promise.all([loadToastUi(), icon === 'success' || icon === 'error' ? loadIconStyles() : undefined])
+    if (seq !== toastSeq) return // hidden or replaced while the UI loaded
     toastHandle?.close()
     // beside a loading indicator (which holds the middle) the toast shows lower, so neither covers the other
     const position = loadingHandle ? 'bottom' : 'middle'
-    toastHandle = vantToast({ message: o.title, type: vantType[icon], duration, forbidClick: o.mask === true, className: 'zp-toast', position })
+    toastHandle = ui.showToast({ message: o.title, type: vantType[icon], duration, forbidClick: o.mask === true, className: 'zp-toast', position })
   }, o)
 }
 
@@ -113,15 +109,18 @@ export function hideToast(): void {
 /** Shows the loading indicator until `hideLoading`; `mask` blocks taps meanwhile. Resolves once shown. */
 export function showLoading(o: { title: string; mask?: boolean } & Callbacks<void>): Promise<void> {
   return settle(async () => {
-    allowMultiple()
     feedbackLog.loading = o.title
+    const seq = ++loadingSeq
+    const ui = await loadToastUi()
+    if (seq !== loadingSeq) return // hidden or replaced while the UI loaded
     loadingHandle?.close()
-    loadingHandle = showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask === true, className: 'zp-loading' })
+    loadingHandle = ui.showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask === true, className: 'zp-loading' })
   }, o)
 }
 
 /** Hides the loading indicator, if any (a toast stays). */
 export function hideLoading(): void {
+  loadingSeq++
   feedbackLog.loading = null
   loadingHandle?.close()
   loadingHandle = undefined

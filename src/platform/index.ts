@@ -13,6 +13,7 @@ export {
 } from './network'
 export * from './clipboard'
 export * from './browser'
+export * from './preload'
 export * from './tabbar'
 export {
   onAppLaunch, onAppShow, onAppHide, startApp,

@@ -72,3 +72,18 @@ it('a storage that refuses the write still changes the language for this run', a
   expect(fresh.getLocale()).toBe('en')
   expect(seen).toEqual(['en'])
 })
+
+it.each([
+  { case: 'a language written by another tab is followed', value: JSON.stringify({ t: 'string', v: 'en' }), locale: 'en', calls: ['en'] },
+  { case: 'an entry that is not one of the two codes is ignored', value: JSON.stringify({ t: 'string', v: 'klingon' }), locale: 'zh-Hans', calls: [] },
+])('$case', ({ value, locale, calls }) => {
+  setLocale('zh-Hans')
+  const seen: string[] = []
+  const stop = onLocaleChange((l) => seen.push(l))
+  // what the browser does when another tab of the same app writes the key
+  localStorage.setItem('zp:__platform_locale', value)
+  window.dispatchEvent(new StorageEvent('storage', { key: 'zp:__platform_locale', newValue: value }))
+  stop()
+  expect(getLocale()).toBe(locale)
+  expect(seen).toEqual(calls)
+})

@@ -4,7 +4,7 @@
  * computed values and templates that use it update on a change.
  */
 import { ref } from 'vue'
-import { getStorageSync, setStorageSync } from './storage'
+import { getStorageSync, setStorageSync, STORAGE_PREFIX } from './storage'
 
 /** The two languages the app speaks. */
 export type Locale = 'zh-Hans' | 'en'
@@ -54,10 +54,23 @@ export function setLocale(l: string): void {
   } catch {
     // a storage that refuses the write: the change holds for this run
   }
+  change(next)
+}
+
+function change(next: Locale): void {
   if (next === current.value) return
   current.value = next
   applyDocumentLang(next)
   listeners.forEach((fn) => fn(next))
+}
+
+// Tabs of the app share the storage: a language chosen in another tab is followed here too.
+if (typeof window !== 'undefined') {
+  window.addEventListener('storage', (e) => {
+    if (e.key !== STORAGE_PREFIX + LOCALE_KEY) return
+    const kept = getStorageSync<unknown>(LOCALE_KEY)
+    if (kept === 'zh-Hans' || kept === 'en') change(kept)
+  })
 }
 
 /** Calls `fn` after every change of the locale. @returns a function that removes the listener. */

@@ -1,8 +1,8 @@
-/** The home banner's adverts (position 3): loaded once successfully, then kept. */
+/** The home banner's adverts (position 3): loaded once successfully, then kept; the first answer is the one asked for at start. */
 import { ref } from 'vue'
-import { GMB00000 } from '@/api/content'
 import { succeeded } from '@/api/answer'
 import { log } from '@/utils/log-safe'
+import { takeHomeAdverts } from '@/utils/use-home-adverts'
 import { openBannerItem, toBannerItems, type BannerItem } from '@/utils/banner-link'
 
 export function useHomeBanner() {
@@ -16,7 +16,7 @@ export function useHomeBanner() {
     // the mount and the first show of the home feed both ask: one request is enough
     if (loading) return
     loading = true
-    const answer = await GMB00000(3).finally(() => { loading = false })
+    const answer = await takeHomeAdverts().finally(() => { loading = false })
     if (!answer) return
     if (succeeded(answer)) {
       loaded.value = true

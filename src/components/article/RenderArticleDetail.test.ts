@@ -20,6 +20,9 @@ const bodyB: Delta = { ops: [...picture('bird', '/files/bird.png')] }
 
 afterEach(() => preview.mockReset())
 
+/** The viewer loads on the first tap: waits until it has been opened `times` times in all. */
+const viewerOpened = (times: number) => vi.waitFor(() => expect(preview).toHaveBeenCalledTimes(times))
+
 describe('RenderArticleDetail pictures', () => {
   it('opens the viewer once, on its own gallery, at the tapped picture', async () => {
     const a = mount(RenderArticleDetail, { props: { delta: bodyA }, attachTo: document.body })
@@ -27,7 +30,7 @@ describe('RenderArticleDetail pictures', () => {
     await flushPromises()
     expect(listenerCount('imagePreview')).toBe(2)
     await a.findAll('[data-testid="article-picture"]')[1].trigger('click')
-    expect(preview).toHaveBeenCalledTimes(1)
+    await viewerOpened(1)
     expect(preview.mock.calls[0][0]).toMatchObject({ images: ['/tmp/dog.png?sign=1', '/files/cat.png', '/tmp/fish.png?sign=1'], startPosition: 1 })
     a.unmount()
     b.unmount()
@@ -38,8 +41,10 @@ describe('RenderArticleDetail pictures', () => {
     await flushPromises()
     const id = a.find('[data-testid="article-body"]').attributes('data-renderer')
     $emit('imagePreview', '/tmp/fish.png?sign=other', id, undefined)
+    await viewerOpened(1)
     expect(preview.mock.calls[0][0]).toMatchObject({ startPosition: 2 })
     $emit('imagePreview', '', id, undefined)
+    await flushPromises()
     expect(preview).toHaveBeenCalledTimes(1)
     a.unmount()
   })
@@ -51,7 +56,7 @@ describe('RenderArticleDetail pictures', () => {
     a.unmount()
     expect(listenerCount('imagePreview')).toBe(1)
     await b.find('[data-testid="article-picture"]').trigger('click')
-    expect(preview).toHaveBeenCalledTimes(1)
+    await viewerOpened(1)
     expect(preview.mock.calls[0][0]).toMatchObject({ images: ['/files/bird.png'], startPosition: 0 })
     b.unmount()
     expect(listenerCount('imagePreview')).toBe(0)

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import zhHans from './zh-Hans.json'
 import en from './en.json'
-import { buildCatalogues, catalogues, fill, lookup, tIn, type Catalogue, type Params } from './index'
+import { buildCatalogue, catalogues, fill, lookup, tIn, type Catalogue, type Params } from './index'
 
 // Test data: the key list of every family, in catalogue order, without the family prefix.
 export const FAMILY_KEYS = {
@@ -483,8 +483,8 @@ describe('given texts', () => {
     { case: 'zh-Hans', locale: 'zh-Hans' as const, before: '若该用户出现不当言论，可截图保留聊天证据，并发送邮件', after: '进行举报' },
     { case: 'en', locale: 'en' as const, before: 'If the user makes inappropriate remarks, you can take a screenshot to keep the chat evidence and send an email to ', after: ' to report' },
   ])('the complaint text names the configured address ($case)', ({ locale, before, after }) => {
-    const built = buildCatalogues('abuse@example.org')
-    expect(lookup(built[locale], 'tabbar.emailReport')).toBe(`${before}abuse@example.org${after}`)
+    const built = buildCatalogue(({ 'zh-Hans': zhHans, en } as Record<typeof locale, Catalogue>)[locale], 'abuse@example.org')
+    expect(lookup(built, 'tabbar.emailReport')).toBe(`${before}abuse@example.org${after}`)
   })
 
   it('has my.WithdrawableAmount in en only', () => {

@@ -1,13 +1,12 @@
 // The app's message catalogue: two languages, looked up by dotted key ("sys.confirm",
 // "appPages.pagesA.agreement"), with named placeholders in braces ("{count}").
+// Only the current language's texts are loaded (the other one is fetched when the language
+// changes); once a language is loaded its lookups are synchronous.
 import { ref, type App, type Ref } from 'vue'
 import { Locale as VantLocale } from 'vant'
-import vantZhCN from 'vant/es/locale/lang/zh-CN'
-import vantEnUS from 'vant/es/locale/lang/en-US'
 import { getLocale, setLocale, onLocaleChange } from '@/platform/locale'
 import { settings } from '@/config/settings'
-import zhHansSource from './zh-Hans.json'
-import enSource from './en.json'
+import { error as logError } from '@/platform/log'
 
 export type AppLocale = 'zh-Hans' | 'en'
 /** Fallback language of page titles, and the first language of the catalogue index. */
@@ -29,15 +28,48 @@ function withComplaintAddress(source: Catalogue, address: string): Catalogue {
   return { ...source, tabbar: { ...tabbar, emailReport: report.replace('{email}', address) } }
 }
 
-export function buildCatalogues(complaintAddress: string): Readonly<Record<AppLocale, Catalogue>> {
-  return Object.freeze({
-    'zh-Hans': withComplaintAddress(zhHansSource as Catalogue, complaintAddress),
-    en: withComplaintAddress(enSource as Catalogue, complaintAddress),
-  })
+/** A language's catalogue as the app reads it, from its source file. */
+export function buildCatalogue(source: Catalogue, complaintAddress: string): Catalogue {
+  return withComplaintAddress(source, complaintAddress)
 }
 
-/** Catalogue index: language code → catalogue, `zh-Hans` first. Also read directly as a plain object. */
-export const catalogues: Readonly<Record<AppLocale, Catalogue>> = buildCatalogues(settings.COMPLAINT_EMAIL ?? '')
+interface LanguagePack { messages: unknown; vant: Record<string, unknown> }
+
+/** Each language's texts (ours and Vant's) in a file of its own. */
+const packLoaders: Record<AppLocale, () => Promise<LanguagePack>> = {
+  'zh-Hans': () => import('./lang-zh-Hans'),
+  en: () => import('./lang-en'),
+}
+
+const loadedCatalogues: Record<AppLocale, Catalogue> = { 'zh-Hans': {}, en: {} }
+const vantMessages: Partial<Record<AppLocale, Record<string, unknown>>> = {}
+const packs: Partial<Record<AppLocale, Promise<void>>> = {}
+
+/**
+ * Catalogue index: language code → catalogue, `zh-Hans` first. Also read directly as a plain
+ * object; a language that is not loaded yet reads as an empty catalogue.
+ */
+export const catalogues: Readonly<Record<AppLocale, Catalogue>> = loadedCatalogues
+
+/** Whether a language's texts are here, so that its lookups answer. */
+export function isCatalogueLoaded(locale: AppLocale): boolean {
+  return vantMessages[locale] !== undefined
+}
+
+/**
+ * Loads a language's texts once. Resolves when they are in `catalogues`; rejects when the file
+ * cannot be loaded (a later call tries again).
+ */
+export function loadCatalogue(locale: AppLocale): Promise<void> {
+  packs[locale] ??= packLoaders[locale]().then((pack) => {
+    loadedCatalogues[locale] = buildCatalogue(pack.messages as Catalogue, settings.COMPLAINT_EMAIL ?? '')
+    vantMessages[locale] = pack.vant
+  }, (err: unknown) => {
+    delete packs[locale]
+    throw err
+  })
+  return packs[locale]
+}
 
 /** Follows the dots through the nested families first, then tries the whole key as one flat name. */
 export function lookup(cat: Catalogue, key: string): string | undefined {
@@ -78,23 +110,41 @@ function platformLocale(): AppLocale {
 }
 
 function useVantLocale(l: AppLocale): void {
-  if (l === 'en') VantLocale.use('en-US', vantEnUS)
-  else VantLocale.use('zh-CN', vantZhCN)
+  const messages = vantMessages[l]
+  if (messages) VantLocale.use(l === 'en' ? 'en-US' : 'zh-CN', messages)
 }
 
 /** The current language (reactive): the platform locale at start, then whatever was set. */
 export const currentLocale: Ref<AppLocale> = ref(platformLocale())
 /** The language when the app started; the HTTP client's texts keep it until the next start. */
 export const startupLocale: AppLocale = currentLocale.value
-useVantLocale(currentLocale.value)
+
+/** Resolves once the start-up language's texts are loaded; start-up waits for it before drawing. */
+export const catalogueReady: Promise<void> = loadCatalogue(startupLocale).then(() => {
+  // the language may have changed while its texts loaded
+  if (currentLocale.value === startupLocale) useVantLocale(startupLocale)
+})
 
 function apply(l: AppLocale): void {
   if (currentLocale.value !== l) currentLocale.value = l
   useVantLocale(l)
 }
 
+let wanted: AppLocale = currentLocale.value
+/** Switches once the language's texts are here; of several quick changes the last one wins. */
+function switchTo(l: AppLocale): Promise<void> {
+  wanted = l
+  if (isCatalogueLoaded(l)) {
+    apply(l)
+    return Promise.resolve()
+  }
+  return loadCatalogue(l).then(() => { if (wanted === l) apply(l) })
+}
+
 // The language page may set the platform locale directly; follow it.
-onLocaleChange((l) => { if (isAppLocale(l)) apply(l) })
+onLocaleChange((l) => {
+  if (isAppLocale(l)) switchTo(l).catch((e: unknown) => logError('catalogue: the texts of a language failed to load', l, e))
+})
 
 /** Reactive lookup in the current language: templates and computed values redraw on a change. */
 export function t(key: string, params?: Params): string {
@@ -106,10 +156,14 @@ export function tStartup(key: string, params?: Params): string {
   return tIn(startupLocale, key, params)
 }
 
-/** Switches the app's language; the platform keeps it across restarts. */
-export function setAppLocale(locale: AppLocale): void {
+/**
+ * Switches the app's language; the platform keeps it across restarts. Resolves once the texts
+ * show in the new language (at once when they are loaded already); rejects when they cannot be
+ * loaded, and the texts stay in the language they were in.
+ */
+export function setAppLocale(locale: AppLocale): Promise<void> {
   setLocale(locale)
-  apply(locale)
+  return switchTo(locale)
 }
 
 /** Installs `$t` for templates. */

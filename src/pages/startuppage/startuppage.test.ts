@@ -17,6 +17,9 @@ vi.mock('@/platform', () => ({
   },
 }))
 
+const adverts = vi.hoisted(() => ({ prefetchHomeAdverts: vi.fn() }))
+vi.mock('@/utils/use-home-adverts', () => adverts)
+
 import { t } from '@/config/locale'
 import { afterFirstScreen } from '@/utils/first-screen'
 import StartupPage from './startuppage.vue'
@@ -37,6 +40,14 @@ function open() {
 }
 
 describe('start page', () => {
+  it('asks for the home banner\'s adverts at once, before the hand-over', () => {
+    adverts.prefetchHomeAdverts.mockClear()
+    const page = open()
+    expect(adverts.prefetchHomeAdverts).toHaveBeenCalledTimes(1)
+    expect(fake.switches).toBe(0)
+    page.unmount()
+  })
+
   it('switches to the home tab 100 ms after it is ready, once', async () => {
     open()
     await vi.advanceTimersByTimeAsync(99)

@@ -1,0 +1,127 @@
+// What the first screen loads, and what it leaves for later: the other language's texts arrive
+// only when the language changes (and then every text of the app shown changes), and the picture
+// viewer with its icon font only on the first tap on a picture. And the article page never lays
+// out a freshly drawn body just to animate its loading indicator away.
+import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
+import en from '../src/config/locale/en.json' with { type: 'json' }
+import { expect, test, gotoRoute, shownPage, waitTop } from './fixtures'
+
+const HOME = 'pages/tabbar/newIndex/newIndex'
+const ARTICLE = 'pages/tabbar/article/article'
+const LOCALE_KEY = 'zp:__platform_locale'
+
+
+type Tree = { [key: string]: string | Tree }
+/** key → text of a catalogue, nested families flattened ("sys.confirm"). */
+function flatten(tree: Tree, prefix = '', out = new Map<string, string>()): Map<string, string> {
+  for (const [k, v] of Object.entries(tree)) {
+    if (typeof v === 'string') out.set(prefix + k, v)
+    else flatten(v, `${prefix}${k}.`, out)
+  }
+  return out
+}
+
+/** The texts on screen, each text node trimmed, with the document title. */
+function visibleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement
+      const text = n.textContent?.trim() ?? ''
+      if (!text || !el) continue
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+      if (box.bottom < 0 || box.top > innerHeight) continue
+      texts.push(text)
+    }
+    return texts
+  })
+}
+
+/** Build files asked for since the page opened ("lang-en", "picture-viewer", …, by chunk name). */
+function recordAssets(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    const m = /\/assets\/(.+)-[\w-]{8}\.(js|css)$/.exec(new URL(r.url()).pathname)
+    if (m) seen.push(`${m[1]}.${m[2]}`)
+  })
+  return seen
+}
+
+test('a change of language fetches the other texts, and every text of the app on screen changes', async ({ stack }) => {
+  const { context, page } = await stack.newPage({ locale: 'zh-CN' })
+  const assets = recordAssets(page)
+  await gotoRoute(page)
+  await waitTop(page, HOME)
+  await shownPage(page).locator('[data-testid="home-card"]').first().waitFor()
+  // the feed has settled: no request out, no loading indicator
+  await page.waitForLoadState('networkidle')
+  await page.locator('.zp-loading').waitFor({ state: 'hidden' })
+  expect(assets, 'the start-up language is loaded').toContain('lang-zh-Hans.js')
+  expect(assets, 'the other language is not part of the first screen').not.toContain('lang-en.js')
+
+  const zh = flatten(zhHans as Tree)
+  const english = flatten(en as Tree)
+  const before = await visibleTexts(page)
+  // the app's own texts on screen (one text may be the value of several keys)
+  const shown = [...new Set(before.filter((text) => [...zh.values()].includes(text)))]
+  expect(shown.length, `texts of the catalogue on screen: ${shown.join(', ')}`).toBeGreaterThanOrEqual(5)
+
+  // another tab of the app picks English; this one follows
+  const other = await context.newPage()
+  await other.goto('/favicon.svg')
+  const english$ = page.waitForRequest((r) => /\/assets\/lang-en-[\w-]{8}\.js$/.test(r.url()))
+  await other.evaluate(([key]) => localStorage.setItem(key, JSON.stringify({ t: 'string', v: 'en' })), [LOCALE_KEY])
+  await english$
+  await page.waitForFunction((text) => document.body.innerText.includes(text), english.get('tabbar.home')!)
+
+  const after = new Set(await visibleTexts(page))
+  expect(shown.filter((text) => after.has(text)), 'texts still in Chinese').toEqual([])
+  const inEnglish = (text: string) => [...zh].some(([key, value]) => value === text && after.has(english.get(key)!))
+  expect(shown.filter((text) => !inEnglish(text)), 'texts without their English counterpart on screen').toEqual([])
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
+})
+
+test('the picture viewer and its icon font arrive with the first tap on a picture', async ({ stack }) => {
+  const { page } = await stack.newPage()
+  const assets = recordAssets(page)
+  await gotoRoute(page, `${ARTICLE}?id=s-showcase`)
+  await waitTop(page, ARTICLE)
+  const pictures = shownPage(page).locator('[data-testid="article-picture"]')
+  await pictures.first().waitFor()
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="article-picture"]')].every((i) => i.complete && i.naturalWidth > 0))
+  const iconFont = () => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'vant-icon'))
+  expect(assets.filter((a) => a === 'picture-viewer.js' || a === 'icon.css'), 'nothing of the viewer before the tap').toEqual([])
+  expect(await iconFont()).toBe(false)
+
+  await pictures.first().click()
+  await page.locator('.van-image-preview').waitFor()
+  expect(assets, `asked for: ${assets.join(', ')}`).toContain('picture-viewer.js')
+  expect(assets, `asked for: ${assets.join(', ')}`).toContain('icon.css')
+  await expect.poll(iconFont).toBe(true)
+  await page.locator('.van-image-preview__close-icon').waitFor()
+})
+
+test('the article\'s loading indicator leaves before the body is drawn, so its transition never lays out the body', async ({ stack }) => {
+  const { context, page } = await stack.newPage()
+  // every forced layout of the whole document (a read of body.offsetHeight, as a leave transition
+  // does), noting whether the article body was there; a plain script text for the page
+  await context.addInitScript({ content: `
+    window.__bodyLayouts = [];
+    var own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: function () {
+      if (this === document.body) window.__bodyLayouts.push(!!document.querySelector('[data-testid="article-body"]'));
+      return own.get.call(this);
+    } });
+  ` })
+  await stack.test('/__test/fault', { path: '/cloud/object/get-cms-article/getCmsArticleInfo', delayMs: 400 })
+  await gotoRoute(page, `${ARTICLE}?id=s-showcase`)
+  await waitTop(page, ARTICLE)
+  await shownPage(page).locator('[data-testid="article-body"]').waitFor()
+  await page.locator('.zp-loading').waitFor({ state: 'hidden' })
+  const layouts = await page.evaluate(() => (window as unknown as { __bodyLayouts: boolean[] }).__bodyLayouts)
+  expect(layouts.length, 'the indicator left with its transition').toBeGreaterThan(0)
+  expect(layouts.filter(Boolean), 'layouts of the document with the body in it').toEqual([])
+})
