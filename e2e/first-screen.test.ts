@@ -125,3 +125,25 @@ test('the article\'s loading indicator leaves before the body is drawn, so its t
   expect(layouts.length, 'the indicator left with its transition').toBeGreaterThan(0)
   expect(layouts.filter(Boolean), 'layouts of the document with the body in it').toEqual([])
 })
+
+test('the start-up language preload runs under the served security policy, and nothing inline else would', async ({ stack }) => {
+  const { context, page } = await stack.newPage({ locale: 'zh-CN' })
+  await context.addInitScript({ content: `
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', function (e) { window.__violations.push(e.violatedDirective + ' ' + e.blockedURI) });
+  ` })
+  await gotoRoute(page)
+  await waitTop(page, HOME)
+  const preload = page.locator('head link[rel="modulepreload"][href*="lang-zh-Hans"]')
+  await expect(preload).toHaveCount(1)
+  const scriptViolations = await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations.filter((v) => v.startsWith('script-src')))
+  expect(scriptViolations).toEqual([])
+  // a script put inline by anyone else is still refused
+  const ran = await page.evaluate(() => {
+    const s = document.createElement('script')
+    s.textContent = 'window.__injected = true'
+    document.head.appendChild(s)
+    return (window as unknown as { __injected?: boolean }).__injected === true
+  })
+  expect(ran).toBe(false)
+})

@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { routeFiles } from './app'
+import { inlineScriptHashes, routeFiles } from './app'
 import { bearer, signIn, testServer } from './lib/test-kit'
 
 describe('route autoload', () => {
@@ -59,6 +60,18 @@ describe('security headers', () => {
     expect(csp['frame-src']).toEqual(expect.arrayContaining(['https:']))
     expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:'])
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'SAMEORIGIN' })
+  })
+
+  it('the inline scripts of the built page may run, by their hashes, and no other', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-dist-'))
+    const inline = "(function(){document.documentElement.dataset.x='1'})()"
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><head><script>${inline}</script><script type="module" src="./assets/a.js"></script></head>`)
+    const { app } = await testServer({ staticDir: dir })
+    const res = await app.inject({ method: 'GET', url: '/' })
+    const scriptSrc = /script-src ([^;]+)/.exec(String(res.headers['content-security-policy']))?.[1].split(' ')
+    const hash = createHash('sha256').update(inline).digest('base64')
+    expect(scriptSrc).toEqual(["'self'", `'sha256-${hash}'`])
+    expect(inlineScriptHashes('<script src="x.js"></script><script></script>')).toEqual([])
   })
 
   it('API answers carry them too, and a picture keeps its own stricter policy', async () => {

@@ -1,6 +1,7 @@
 // The stand-in back end. `buildServer` assembles it without listening (tests use `inject`);
 // server/start.ts listens.
-import { readdirSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
@@ -47,6 +48,25 @@ export const CSP = {
   formAction: ["'self'"],
 }
 
+/**
+ * The hashes of the inline scripts of the built index.html (the start-up language preload), so
+ * that they, and nothing else inline, may run; a production host sends the same policy.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const out: string[] = []
+  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(m[1] ?? '') || m[2] === '') continue
+    out.push(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`)
+  }
+  return out
+}
+
+function policyFor(staticDir: string | undefined): typeof CSP {
+  const index = staticDir ? `${staticDir}/index.html` : ''
+  if (!index || !existsSync(index)) return CSP
+  return { ...CSP, scriptSrc: [...CSP.scriptSrc, ...inlineScriptHashes(readFileSync(index, 'utf8'))] }
+}
+
 export type RouteModule = {
   default: (app: FastifyInstance, ctx: ServerContext) => Promise<void>
   prefix?: string
@@ -78,7 +98,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   await registerCompression(app)
   await app.register(formbody)
-  await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: CSP }, strictTransportSecurity: false, referrerPolicy: { policy: 'no-referrer' } })
+  await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: policyFor(opts.staticDir) }, strictTransportSecurity: false, referrerPolicy: { policy: 'no-referrer' } })
   // limits are counted where each route knows its keys (see lib/limits.ts), on the state's clock
   await app.register(rateLimit, { global: false, store: stateRateStore(state) })
   const ctx = createContext(state, settings, testMode, createLimiter(app))
