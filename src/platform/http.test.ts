@@ -19,6 +19,21 @@ describe('request bodies', () => {
       body: 'grant_type=refresh_token&refresh_token=a%2Bb%2Fc',
       type: 'application/x-www-form-urlencoded',
     },
+    {
+      case: 'a list in a form body travels as its elements joined by ","',
+      req: { url: '/d', method: 'DELETE' as const, header: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: { ids: [12, 'a,b', 7], type: 1 } },
+      url: '/d',
+      body: 'ids=12%2Ca%2Cb%2C7&type=1',
+      type: 'application/x-www-form-urlencoded',
+    },
+    {
+      case: 'a list of records in a form body stays a JSON text',
+      req: { url: '/d', method: 'POST' as const, header: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: { items: [{ id: 1 }], empty: [] } },
+      url: '/d',
+      body: 'items=%5B%7B%22id%22%3A1%7D%5D&empty=',
+      type: 'application/x-www-form-urlencoded',
+    },
+    { case: 'GET puts a list in the query joined by ","', req: { url: '/a', data: { ids: [3, 4] } }, url: '/a?ids=3%2C4', body: undefined, type: undefined },
     { case: 'DELETE without data has no body', req: { url: '/a', method: 'DELETE' as const }, url: '/a', body: undefined, type: undefined },
   ])('$case', ({ req, url, body, type }) => {
     const built = buildFetch(req)

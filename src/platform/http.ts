@@ -12,7 +12,7 @@ export interface HttpRequest {
   url: string
   method?: HttpMethod
   header?: Record<string, string>
-  /** GET: turned into the query string. Others: JSON body, or form-encoded when the content-type says so. */
+  /** GET: turned into the query string. Others: JSON body, or form-encoded when the content-type says so. In a query or a form a list of plain values travels as its elements joined by ",". */
   data?: unknown
   timeout?: number
 }
@@ -60,13 +60,22 @@ export function headerValue(h: Record<string, string> | undefined, name: string)
   return key === undefined ? undefined : h[key]
 }
 
+const isPlain = (v: unknown): v is string | number | boolean => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
+
+/** One field's value as text: a list of plain values as its elements joined by ",", another object as JSON. */
+function fieldText(v: unknown): string {
+  if (v === null) return ''
+  if (Array.isArray(v) && v.every(isPlain)) return v.map(String).join(',')
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
 function pairs(data: unknown): [string, string][] {
   if (data === null || data === undefined) return []
   if (typeof data !== 'object') return []
   const out: [string, string][] = []
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
     if (v === undefined) continue
-    out.push([k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)])
+    out.push([k, fieldText(v)])
   }
   return out
 }
