@@ -12,6 +12,7 @@ import * as pay from './pay'
 import * as address from './address'
 import * as shopChat from './shop-chat'
 import type { AddressFields, SharingLogParams } from './mall-records'
+import type { SkuItem } from './goods'
 
 const FORM = 'application/x-www-form-urlencoded'
 
@@ -50,6 +51,7 @@ async function sent(run: () => Promise<unknown>): Promise<Sent> {
   return calls[0]
 }
 
+const twoOfFive: SkuItem[] = [{ skuId: 5, count: 2 }]
 const share: SharingLogParams = { sharingNo: 'S-9', spuId: '41', userSharerCode: 'friend', visitDevicesId: 'dev-1' }
 const place: AddressFields = {
   contactName: '林小满', contactPhone: '13800138000', isDefault: '', address: '上海市徐汇区', addrDetail: '3号楼 201', latitude: 31.2, longitude: 121.4,
@@ -89,7 +91,7 @@ const rows: Row[] = [
     run: () => goods.PagesList(goods.searchPageFields({ areaId: 0, categoryId: '', desc: 0, orderBy: 0, pageNum: 1, keywords: '', min: '12.5', max: '' })),
     method: 'GET', path: '/entserv/spu/pages', auth: false, form: false,
     data: { areaId: 0, categoryId: '', desc: 0, orderBy: 0, pageNum: 1, pageSize: '10', min: 1250 } },
-  { case: 'confirmation without share parameters: skuItems alone', run: () => goods.OrdersConfirm({ skuItems: [{ skuId: 5, count: 2 }], sharingLogParams: null }),
+  { case: 'confirmation without share parameters: skuItems alone', run: () => goods.OrdersConfirm({ skuItems: twoOfFive, sharingLogParams: null }),
     method: 'POST', path: '/entserv/orders/_confirm', auth: true, form: false, body: '{"skuItems":[{"skuId":5,"count":2}]}' },
   { case: 'confirmation with share parameters', run: () => goods.OrdersConfirm({ skuItems: [{ skuId: 5, count: 1, carId: 8 }], sharingLogParams: share }),
     method: 'POST', path: '/entserv/orders/_confirm', auth: true, form: false, data: { skuItems: [{ skuId: 5, count: 1, carId: 8 }], sharingLogParams: share } },

@@ -22,7 +22,7 @@ const PAY = 'POST /entserv/orders/_pay'
  * Reads a payment answer. Unlike other answers, only `code` 1 is a refusal: every other answer
  * whose `data` is a text is the payment order; one whose `data` is no text cannot be read.
  */
-export function readPayAnswer(body: unknown): PayAnswer | undefined {
+function readPayAnswer(body: unknown): PayAnswer | undefined {
   const res = readAnswer(body, readPaymentOrder, PAY)
   if (res === undefined) return undefined
   if (res.code === 1) return { code: 1, msg: res.msg }
