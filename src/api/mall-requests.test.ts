@@ -191,7 +191,7 @@ describe('search page fields', () => {
 describe('the payment answer', () => {
   const answering = (body: unknown) =>
     setHttpTransport(async () => ({ ok: true, statusCode: 200, data: body, header: {} }))
-  const fields = { orderNos: ['N1'], payMethod: 'APP', payType: 'WECHAT' } as const
+  const fields: pay.OrdersPayFields = { orderNos: ['N1'], payMethod: 'APP', payType: 'WECHAT' }
 
   it.each([
     { case: 'code 0 with an Alipay order', body: { code: 0, msg: 'ok', data: 'alipay_sdk=1&sign=x' }, want: { code: 0, msg: 'ok', data: 'alipay_sdk=1&sign=x' }, order: true },

@@ -21,14 +21,14 @@ describe('request bodies', () => {
     },
     {
       case: 'a list in a form body travels as its elements joined by ","',
-      req: { url: '/d', method: 'DELETE' as const, header: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: { ids: [12, 'a,b', 7], type: 1 } },
+      req: { url: '/d', method: 'DELETE' as const, header: { 'content-type': 'application/x-www-form-urlencoded' }, data: { ids: [12, 'a,b', 7], type: 1 } },
       url: '/d',
       body: 'ids=12%2Ca%2Cb%2C7&type=1',
       type: 'application/x-www-form-urlencoded',
     },
     {
       case: 'a list of records in a form body stays a JSON text',
-      req: { url: '/d', method: 'POST' as const, header: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: { items: [{ id: 1 }], empty: [] } },
+      req: { url: '/d', method: 'POST' as const, header: { 'content-type': 'application/x-www-form-urlencoded' }, data: { items: [{ id: 1 }], empty: [] } },
       url: '/d',
       body: 'items=%5B%7B%22id%22%3A1%7D%5D&empty=',
       type: 'application/x-www-form-urlencoded',
