@@ -31,7 +31,7 @@ export function idList(v: unknown): number[] | undefined {
   let items: unknown[]
   if (Array.isArray(v)) items = v
   else if (typeof v === 'string' && v.trim().startsWith('[')) {
-    // the app's form encoder writes a list as its JSON text
+    // the app's form encoder writes a list of plain values joined by ","; a JSON text is read too
     let parsed: unknown
     try { parsed = JSON.parse(v) } catch { return undefined }
     if (!Array.isArray(parsed)) return undefined
