@@ -6,7 +6,7 @@ import { getPlatform, installPageStack, pageModules, pageStackIdle, setCloudEndp
 import { checkSettings, settings } from '@/config/settings'
 import { i18nPlugin } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
-import { showPrivacyDialogIfNeeded } from '@/config/privacy'
+import { showPrivacyDialogIfNeeded } from '@/components/app/privacy-dialog'
 import { createAppStore, key } from '@/store'
 import { installAppRoot } from '@/app-root'
 import AppNotFound from '@/components/app/AppNotFound.vue'

@@ -1,14 +1,6 @@
-// The privacy dialog that Android users see before the first page: accept to start, or refuse,
-// confirm and leave. Its texts are the `privacy` texts of the catalogue in the current language;
-// the two agreement links point at the web edition.
-import { createApp, h } from 'vue'
-import { getPlatform } from '@/platform/system'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { PRIVACY_ACCEPTED_KEY } from './storage-keys'
-import { settings } from '@/config/settings'
-import PrivacyDialog from '@/components/app/PrivacyDialog.vue'
-
-/** Set once the user has accepted; the dialog is not shown again after that. */
+// The privacy terms that Android users see before the first page (the dialog itself is
+// `src/components/app/privacy-dialog.ts`): its texts are the `privacy` texts of the catalogue in
+// the current language; the two agreement links point at the web edition.
 
 export type RichPiece =
   | { type: 'text'; text: string }
@@ -37,49 +29,4 @@ export function parseRichText(source: string): RichPiece[] {
 /** A link of the privacy texts on the web edition: `APP_DOMAIN` followed by the link's path. */
 export function agreementUrl(href: string, domain: string): string {
   return `${domain}${href}`
-}
-
-/** Leaves the app: the browser edition closes its page (the fallback screen stays if it cannot). */
-function closeAppPage(): void {
-  try {
-    window.close()
-  } catch {
-    /* a page the script did not open cannot be closed; the fallback screen stays */
-  }
-}
-
-/**
- * On the first start on Android, shows the dialog before anything else.
- * @returns true when the app may start (accepted now or before, or not Android); false when the
- *   user left the app, in which case the entry page must not be opened.
- */
-export function showPrivacyDialogIfNeeded(): Promise<boolean> {
-  if (getPlatform() !== 'android') return Promise.resolve(true)
-  // only our own `true` counts: any other entry (damaged, or written by something else) asks again
-  if (getStorageSync(PRIVACY_ACCEPTED_KEY) === true) return Promise.resolve(true)
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    host.className = 'privacy-host'
-    document.body.appendChild(host)
-    const app = createApp({
-      render: () => h(PrivacyDialog, {
-        domain: settings.APP_DOMAIN ?? '',
-        onAccept: () => {
-          try {
-            setStorageSync(PRIVACY_ACCEPTED_KEY, true)
-          } catch {
-            // a storage that refuses the write: the app starts all the same and asks again next time
-          }
-          app.unmount()
-          host.remove()
-          resolve(true)
-        },
-        onExit: () => {
-          closeAppPage()
-          resolve(false)
-        },
-      }),
-    })
-    app.mount(host)
-  })
 }
