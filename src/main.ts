@@ -9,9 +9,7 @@ import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
 import { showPrivacyDialogIfNeeded } from '@/components/app/privacy-dialog'
 import { createAppStore, key } from '@/store'
 import { installAppRoot } from '@/app-root'
-import AppNotFound from '@/components/app/AppNotFound.vue'
-import AppNotOpen from '@/components/app/AppNotOpen.vue'
-import AppLoadFailed from '@/components/app/AppLoadFailed.vue'
+import { fallbackPages } from '@/main.fallback-pages'
 import { androidModal } from '@/utils/dialog'
 import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
@@ -102,9 +100,7 @@ async function start(): Promise<void> {
     entry: ENTRY_ROUTE,
     resolvePage: (route) => pageLoaders[route],
     resolveTitle,
-    notFound: AppNotFound,
-    notOpen: AppNotOpen,
-    loadFailed: AppLoadFailed,
+    ...fallbackPages,
   })
   // the first page on the stack and drawn (a start page then holds on until it hands over)
   holdFirstScreen(firstPage.then(() => pageStackIdle()))
