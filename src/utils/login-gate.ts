@@ -56,6 +56,16 @@ export function clearLoginTarget(): void {
 }
 
 /**
+ * The login popup closed. Signed in and going on: the gate opens the remembered target (and
+ * forgets it). A host that goes on by itself, or a close without a login, leaves no target behind
+ * to open later by surprise.
+ */
+export function afterLoginPopup(goOn: boolean): void {
+  if (isSignedIn() && goOn) checkLogin()
+  else clearLoginTarget()
+}
+
+/**
  * Replaces the current page by the login page. The first page that asked for a login is
  * remembered (storage and `store`) so the login page can return there.
  */
