@@ -27,7 +27,7 @@ export interface BuildOptions {
  * URLs: the captcha, posters, QR codes) and, in the web-view page, any web page it opens.
  * Framed only by itself.
  */
-export const CSP = {
+const CSP = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'"],
   scriptSrcAttr: ["'none'"],
@@ -46,7 +46,7 @@ export const CSP = {
   formAction: ["'self'"],
 }
 
-export type RouteModule = {
+type RouteModule = {
   default: (app: FastifyInstance, ctx: ServerContext) => Promise<void>
   prefix?: string
 }

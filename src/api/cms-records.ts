@@ -10,7 +10,7 @@ export interface AuthorRecord {
 }
 
 /** One translation of an article, as `get-cms-article` sends it. */
-export interface ArticleTranslation {
+interface ArticleTranslation {
   title?: string
   thumbnail?: string[]
   excerpt?: string

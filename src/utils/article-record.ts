@@ -31,7 +31,7 @@ function filled(v: unknown): boolean {
 }
 
 /** The translated value when it is non-empty, else the record's own. */
-export function translated<T>(own: T | undefined, tr: unknown): T | undefined {
+function translated<T>(own: T | undefined, tr: unknown): T | undefined {
   return filled(tr) ? (tr as T) : own
 }
 
