@@ -27,12 +27,14 @@ const layers = [
   { type: 'request', pattern: ['src/utils/request.ts', 'src/utils/request.*.ts'] },
   { type: 'auth', pattern: ['src/utils/auth.ts', 'src/utils/auth.*.ts'] },
   // use- helpers anywhere, and the app-level helpers in src/utils/ that may reach the store and api
+  // (article-record shapes the cms records of src/api for the pages; read-history keeps the
+  // device's reading history and pages it through the article loader)
   {
     type: 'helper',
     pattern: [
       'src/**/use-*.ts', 'src/**/use[A-Z]*.ts',
-      'src/utils/{login-gate,navigate,chat-login,im-login,util,network-return,banner-link}.ts',
-      'src/utils/{login-gate,navigate,chat-login,im-login,util,network-return,banner-link}.*.ts',
+      'src/utils/{login-gate,navigate,chat-login,im-login,util,network-return,banner-link,article-record,read-history}.ts',
+      'src/utils/{login-gate,navigate,chat-login,im-login,util,network-return,banner-link,article-record,read-history}.*.ts',
     ],
   },
   // every other file in src/utils/: pure helpers on top of the platform and config
@@ -79,8 +81,13 @@ const policies = [
   { from: from('test-kit'), allow: to('test-kit', 'wiring', 'store', 'api', 'request', 'auth', 'helper', 'base', 'config', 'platform') },
   // the stand-in shares only the shapes that src/api declares
   { from: from('server'), allow: [to('server'), typesFrom('api')] },
+  // the one contract test of the cloud space: it runs the app's real cloud client against the
+  // stand-in's cloud routes, so a change on either side that breaks the other fails here (a test at
+  // wire level would only compare the stand-in with a copy of the client's format)
+  { from: { file: { path: 'server/routes/cloud.test.ts' } }, allow: { to: { file: { path: 'src/platform/cloud.ts' } } } },
   { from: from('e2e'), allow: [to('e2e', 'server', 'config'), typesFrom('api')] },
-  { from: from('script'), allow: to('script', 'page-module', 'page', 'component', 'helper', 'base', 'config', 'platform', 'api') },
+  // scripts measure the app as it is served: they may start the stand-in, as the e2e flows do
+  { from: from('script'), allow: to('script', 'page-module', 'page', 'component', 'helper', 'base', 'config', 'platform', 'api', 'server') },
   { from: from('tooling'), allow: to('tooling', 'e2e', 'server') },
 ]
 
@@ -123,6 +130,15 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
       // server HTML is drawn only after sanitizeHtml; each v-html says so where it stands
       'vue/no-v-html': 'error',
+    },
+  },
+  {
+    name: 'app/global-components',
+    files: ['src/**/*.vue'],
+    rules: {
+      // `Login` is the login form's given global component name: main.ts registers the global
+      // components by file name, and pages use it as <Login>
+      'vue/multi-word-component-names': ['error', { ignores: ['Login'] }],
     },
   },
   {

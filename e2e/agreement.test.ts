@@ -1,6 +1,5 @@
 // The agreement page in a real browser: each type shows its text under its title, a hostile
 // snippet in a seeded text is drawn harmlessly, and a failed load offers a retry.
-import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, test, gotoRoute, shownPage as shown, type Stack } from './fixtures'
 

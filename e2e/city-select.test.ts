@@ -1,6 +1,5 @@
 // City selection in a real browser: from the home feed's header to the city page and back with
 // the chosen city, by search and by the index bar.
-import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, test, gotoRoute, shownPage as shown, waitTop } from './fixtures'
 

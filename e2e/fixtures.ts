@@ -11,7 +11,7 @@ export { expect }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-export interface PageOptions {
+interface PageOptions {
   locale?: string
   /** Stand-in platform of the browser edition ("android", "ios"); default web. */
   platform?: 'android' | 'ios' | 'web'
@@ -23,9 +23,13 @@ export interface PageOptions {
 export interface StandIn {
   baseUrl: string
   server: FastifyInstance
+  // the test-mode routes answer loose JSON that each flow reads as far as it needs; they are
+  // the stand-in's own test surface, not app input, so it is not checked field by field here
   /** POSTs JSON to a test-mode route such as `/__test/reset` and returns the parsed answer. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above: loose test-route JSON
   test(path: string, body?: unknown): Promise<any>
   /** GETs a path of the stand-in and returns the parsed answer. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above: loose test-route JSON
   get(path: string): Promise<any>
 }
 
@@ -64,6 +68,9 @@ async function startStandIn(): Promise<StandIn> {
 }
 
 export const test = base.extend<{ stack: Stack; freshStandIn: void }, { standIn: StandIn }>({
+  // Playwright reads a fixture's dependencies from its first parameter, which must be an object
+  // pattern: this one depends on nothing
+  // eslint-disable-next-line no-empty-pattern -- Playwright requires the (empty) object pattern
   standIn: [async ({}, use) => {
     const standIn = await startStandIn()
     await use(standIn)

@@ -41,6 +41,8 @@ function check(page: Page, html: unknown): Promise<Checked> {
       const tag = el.tagName.toLowerCase()
       if (['script', 'iframe', 'object', 'embed', 'svg', 'math', 'style', 'link', 'form', 'base', 'meta'].includes(tag)) found.push(`<${tag}>`)
       for (const a of Array.from(el.attributes)) {
+        // blanks and control characters a browser skips inside a URL scheme ("java\u0000script:")
+        // eslint-disable-next-line no-control-regex -- the control characters are the point here
         const v = a.value.replace(/[\s\u0000-\u001f]/g, '')
         if (/^on/i.test(a.name)) found.push(`${tag}[${a.name}]`)
         if (/^(javascript|vbscript|data:text)/i.test(v)) found.push(`${tag}[${a.name}=${a.value}]`)

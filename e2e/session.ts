@@ -49,7 +49,7 @@ export async function signInBySms(stack: Stack, page: Page, mobile = SEED_MOBILE
 }
 
 /** A localStorage entry the way the app stores a token. */
-export function storedToken(token: string): string {
+function storedToken(token: string): string {
   return JSON.stringify({ t: 'string', v: JSON.stringify({ data: token, time: Date.now() / 1000, expire: 0 }) })
 }
 

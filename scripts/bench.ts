@@ -7,7 +7,7 @@
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import { runnerImport } from 'vite'
-import type { Delta, DeltaOp } from '../src/api/cms-records'
+import type { Delta, DeltaOp } from '../src/utils/article-render/types'
 
 type Convert = (delta: Delta) => unknown[]
 

@@ -29,7 +29,7 @@ export interface BuildOptions {
  * URLs: the captcha, posters, QR codes) and, in the web-view page, any web page it opens.
  * Framed only by itself.
  */
-export const CSP = {
+const CSP = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'"],
   scriptSrcAttr: ["'none'"],
@@ -67,7 +67,7 @@ function policyFor(staticDir: string | undefined): typeof CSP {
   return { ...CSP, scriptSrc: [...CSP.scriptSrc, ...inlineScriptHashes(readFileSync(index, 'utf8'))] }
 }
 
-export type RouteModule = {
+type RouteModule = {
   default: (app: FastifyInstance, ctx: ServerContext) => Promise<void>
   prefix?: string
 }

@@ -67,11 +67,11 @@ interface CaptchaEntry { code: string; expiresAt: number; client: string }
 interface RateHit { count: number; startMs: number; windowMs: number }
 
 /** Pending captchas one client address may hold; its oldest goes when it asks for more. */
-export const MAX_CAPTCHAS_PER_CLIENT = 20
+const MAX_CAPTCHAS_PER_CLIENT = 20
 /** SMS records are kept this long after the code was sent. */
 export const SMS_RECORD_MS = 24 * 3600_000
 /** How often (on the stand-in's clock) grown state is swept. */
-export const PRUNE_EVERY_MS = 60_000
+const PRUNE_EVERY_MS = 60_000
 
 /** An injected fault: `body` is sent as JSON, `text` as it is (an HTML page). */
 export interface Fault { path: string; status?: number; body?: unknown; text?: string; delayMs?: number; times: number }

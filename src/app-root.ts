@@ -13,10 +13,10 @@ import type { AppStore } from '@/store'
 import { isSignedIn } from '@/utils/auth'
 import { errText, log } from '@/utils/log-safe'
 
-export const POLL_INTERVAL_MS = 5000
-export const UPDATE_CHECK_DELAY_MS = 5000
+const POLL_INTERVAL_MS = 5000
+const UPDATE_CHECK_DELAY_MS = 5000
 /** Time in the background after which the chat kit's token is renewed. */
-export const IM_TOKEN_MAX_AGE_MIN = 59
+const IM_TOKEN_MAX_AGE_MIN = 59
 
 /** What the app root calls on the rest of the app. */
 export interface AppRootHooks {

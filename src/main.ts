@@ -6,12 +6,10 @@ import { getPlatform, installPageStack, pageModules, pageStackIdle, setCloudEndp
 import { checkSettings, settings } from '@/config/settings'
 import { catalogueReady, i18nPlugin } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
-import { privacyDialogNeeded, showPrivacyDialogIfNeeded } from '@/config/privacy'
+import { privacyDialogNeeded, showPrivacyDialogIfNeeded } from '@/components/app/privacy-dialog'
 import { createAppStore, key } from '@/store'
 import { installAppRoot } from '@/app-root'
-import AppNotFound from '@/components/app/AppNotFound.vue'
-import AppNotOpen from '@/components/app/AppNotOpen.vue'
-import AppLoadFailed from '@/components/app/AppLoadFailed.vue'
+import { fallbackPages } from '@/main.fallback-pages'
 import { androidModal } from '@/utils/dialog'
 import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
@@ -118,9 +116,7 @@ async function start(): Promise<void> {
     entry: ENTRY_ROUTE,
     resolvePage: (route) => pageLoaders[route],
     resolveTitle,
-    notFound: AppNotFound,
-    notOpen: AppNotOpen,
-    loadFailed: AppLoadFailed,
+    ...fallbackPages,
   })
   // the first page on the stack and drawn (a start page then holds on until it hands over)
   holdFirstScreen(firstPage.then(() => pageStackIdle()))

@@ -3,7 +3,7 @@
 // A request is structured JSON (see `CloudDbRequest`): conditions are terms {field, op, value}
 // that are checked against a per-collection policy and then evaluated on plain values; no
 // text ever becomes a pattern or an expression. "contains" is `String.prototype.includes`.
-import type { CloudDbRequest, CloudJoin, CloudOp, CloudOrder, CloudQuery, CloudScalar, CloudTerm } from '../../src/platform/cloud'
+import type { CloudDbRequest, CloudJoin, CloudOp, CloudOrder, CloudQuery, CloudScalar, CloudTerm } from '../../src/api/cloud-wire'
 import { isObj } from '../lib/validate'
 import type { CloudStore } from './store'
 

@@ -4,8 +4,8 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { PNG } from 'pngjs'
 
-export const CAPTCHA_WIDTH = 240
-export const CAPTCHA_HEIGHT = 90
+const CAPTCHA_WIDTH = 240
+const CAPTCHA_HEIGHT = 90
 
 // Stroke digits on a 10 x 16 grid, one or more polylines each.
 const GLYPHS: Record<string, number[][][]> = {

@@ -30,7 +30,7 @@ export const LIMITS = {
   captchaPerClient: { max: 30, windowMs: 60_000, msg: busy },
 } satisfies Record<string, LimitRule>
 
-export type LimitName = keyof typeof LIMITS
+type LimitName = keyof typeof LIMITS
 
 /** The address a request came from, IPv6 by its /64 network (one subscriber's). */
 export function clientKey(req: FastifyRequest): string {

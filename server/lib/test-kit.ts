@@ -9,7 +9,7 @@ export const BASE_ROUTES = ['account.ts', 'auth.ts', 'content.ts', 'files.ts', '
 
 export const SEED = { mobile: '13800138000', password: 'Zelvo@2024', other: '13900139000', otherPassword: 'Pet#Home88' }
 
-export interface Clock { now: number; advance(ms: number): void }
+interface Clock { now: number; advance(ms: number): void }
 
 export async function testServer(opts: BuildOptions = {}) {
   const clock: Clock = { now: Date.UTC(2027, 0, 1, 8), advance(ms) { this.now += ms } }

@@ -8,7 +8,7 @@ import { answerOf, isRecord, textOf } from './answer'
 import { tokenGrant } from './auth'
 import { segment } from './segment'
 
-export { userLogin, refreshToken, logout, type PasswordLoginForm, type TokenGrant, type SignedInUser } from './auth'
+export { userLogin, refreshToken, logout, type PasswordLoginForm, type TokenGrant } from './auth'
 
 export interface CaptchaData { captchaImg: string; token: string }
 export interface PublicKeyData { pkey: string; pkeyid: string }

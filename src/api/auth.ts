@@ -67,7 +67,7 @@ export interface PasswordLoginForm {
   token: string
 }
 
-export const TOKEN_PATH = '/auth-server/oauth/token'
+const TOKEN_PATH = '/auth-server/oauth/token'
 
 function base64(text: string): string {
   const bytes = new TextEncoder().encode(text)
@@ -77,7 +77,7 @@ function base64(text: string): string {
 }
 
 /** "Basic " and base64 of "client id:client secret", both from the settings. */
-export function basicAuthHeader(): string {
+function basicAuthHeader(): string {
   return 'Basic ' + base64(`${settings.AUTH_CLIENT_ID ?? ''}:${settings.AUTH_CLIENT_SECRET ?? ''}`)
 }
 

@@ -1,15 +1,7 @@
 // Article and category records as the cloud space sends them, and their readers. Answers are
 // outside input: every field is checked where it enters, and a field of the wrong kind is left out,
 // so a list of garbage never reaches a page as a record.
-
-/** One operation of an article body (a rich-text delta). */
-export interface DeltaOp {
-  insert?: unknown
-  attributes?: Record<string, unknown>
-}
-export interface Delta {
-  ops?: DeltaOp[]
-}
+import type { Delta } from '@/utils/article-render/types'
 
 /** An author record as the cloud space sends it. */
 export interface AuthorRecord {
@@ -18,7 +10,7 @@ export interface AuthorRecord {
 }
 
 /** One translation of an article, as `get-cms-article` sends it. */
-export interface ArticleTranslation {
+interface ArticleTranslation {
   title?: string
   thumbnail?: string[]
   excerpt?: string

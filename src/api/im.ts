@@ -2,7 +2,7 @@
 import { importObject } from '@/platform'
 
 /** The cloud object of the chat service and its login-by-token method. */
-export const CHAT_CLOUD_OBJECT = 'uni-im-co'
+const CHAT_CLOUD_OBJECT = 'uni-im-co'
 
 /** What `loginWithJWT` is sent: the chat token's payload, the avatar added, and the token itself. */
 export interface ChatLoginRequest { token: string; [field: string]: unknown }
@@ -11,7 +11,7 @@ export interface ChatLoginRequest { token: string; [field: string]: unknown }
  * The chat login token of a `loginWithJWT` answer: `newToken` as a text or as `{ token }`;
  * '' for any other answer.
  */
-export function readChatLoginAnswer(answer: unknown): string {
+function readChatLoginAnswer(answer: unknown): string {
   const nt = answer && typeof answer === 'object' ? (answer as { newToken?: unknown }).newToken : undefined
   if (typeof nt === 'string') return nt
   if (nt && typeof nt === 'object' && typeof (nt as { token?: unknown }).token === 'string') return (nt as { token: string }).token

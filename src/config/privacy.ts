@@ -1,13 +1,6 @@
-// The privacy dialog that Android users see before the first page: accept to start, or refuse,
-// confirm and leave. Its texts are the `privacy` texts of the catalogue in the current language;
-// the two agreement links point at the web edition.
-import { createApp, h } from 'vue'
-import { getPlatform } from '@/platform/system'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { PRIVACY_ACCEPTED_KEY } from './storage-keys'
-import { settings } from '@/config/settings'
-
-/** Set once the user has accepted; the dialog is not shown again after that. */
+// The privacy terms that Android users see before the first page (the dialog itself is
+// `src/components/app/privacy-dialog.ts`): its texts are the `privacy` texts of the catalogue in
+// the current language; the two agreement links point at the web edition.
 
 export type RichPiece =
   | { type: 'text'; text: string }
@@ -36,56 +29,4 @@ export function parseRichText(source: string): RichPiece[] {
 /** A link of the privacy texts on the web edition: `APP_DOMAIN` followed by the link's path. */
 export function agreementUrl(href: string, domain: string): string {
   return `${domain}${href}`
-}
-
-/** Leaves the app: the browser edition closes its page (the fallback screen stays if it cannot). */
-function closeAppPage(): void {
-  try {
-    window.close()
-  } catch {
-    /* a page the script did not open cannot be closed; the fallback screen stays */
-  }
-}
-
-/**
- * On the first start on Android, shows the dialog before anything else.
- * Rejects when the dialog cannot be loaded.
- * @returns true when the app may start (accepted now or before, or not Android); false when the
- *   user left the app, in which case the entry page must not be opened.
- */
-/** Whether this start shows the dialog: on Android, until the user has accepted. */
-export function privacyDialogNeeded(): boolean {
-  // only our own `true` counts: any other entry (damaged, or written by something else) asks again
-  return getPlatform() === 'android' && getStorageSync(PRIVACY_ACCEPTED_KEY) !== true
-}
-
-export async function showPrivacyDialogIfNeeded(): Promise<boolean> {
-  if (!privacyDialogNeeded()) return true
-  // the dialog is needed once per installation, so it is loaded only then
-  const { default: PrivacyDialog } = await import('@/components/app/PrivacyDialog.vue')
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    host.className = 'privacy-host'
-    document.body.appendChild(host)
-    const app = createApp({
-      render: () => h(PrivacyDialog, {
-        domain: settings.APP_DOMAIN ?? '',
-        onAccept: () => {
-          try {
-            setStorageSync(PRIVACY_ACCEPTED_KEY, true)
-          } catch {
-            // a storage that refuses the write: the app starts all the same and asks again next time
-          }
-          app.unmount()
-          host.remove()
-          resolve(true)
-        },
-        onExit: () => {
-          closeAppPage()
-          resolve(false)
-        },
-      }),
-    })
-    app.mount(host)
-  })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanCityName, configuredPlace } from './location'
+import { __setLocation, cleanCityName, configuredPlace, getLocation } from './location'
 
 describe('the location stand-in city', () => {
   it.each([
@@ -17,5 +17,19 @@ describe('the location stand-in city', () => {
   it('a configured city is also its address, so the header never shows Shanghai for it', () => {
     expect(configuredPlace('杭州')).toMatchObject({ city: '杭州', province: '杭州', address: '杭州' })
     expect(cleanCityName('A·B')).toBe('A·B')
+  })
+})
+
+describe('getLocation', () => {
+  it('reports the configured place, then the place a test sets; after null it fails until a place is set again', async () => {
+    await expect(getLocation()).resolves.toMatchObject({ city: '上海市', latitude: 31.2304 })
+    __setLocation({ city: '杭州市', latitude: 30.27 })
+    await expect(getLocation()).resolves.toMatchObject({ city: '杭州市', latitude: 30.27, longitude: 121.4737 })
+    __setLocation(null)
+    const failed: unknown[] = []
+    await expect(getLocation({ fail: (e) => failed.push(e) })).rejects.toEqual({ errMsg: 'getLocation:fail' })
+    expect(failed).toEqual([{ errMsg: 'getLocation:fail' }])
+    __setLocation({ city: '深圳' })
+    await expect(getLocation()).resolves.toMatchObject({ city: '深圳' })
   })
 })

@@ -2,7 +2,8 @@
  * App-wide logging. `debug` is silent in production builds (`import.meta.env.PROD`);
  * `error` is always written. Never pass tokens, passwords, login forms or token answers.
  */
-const debugOn = !import.meta.env.PROD
+// `env` is missing when the file runs outside Vite (plain tsx, the scripts): a debug run there
+const debugOn = !import.meta.env?.PROD
 
 /** Writes a debug line (development and test builds only). */
 export function debug(...args: unknown[]): void {

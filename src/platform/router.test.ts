@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import AppNotFound from '@/components/app/AppNotFound.vue'
-import AppNotOpen from '@/components/app/AppNotOpen.vue'
-import AppLoadFailed from '@/components/app/AppLoadFailed.vue'
 import PageHost from './PageHost.vue'
 import {
   __resetPageStack, getCurrentPages, installPageStack, navigateBack, navigateTo, pageStackIdle, parseQuery, redirectTo, reLaunch,
   setNavigationBarTitle, switchTab,
 } from './router'
-import { onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, useEventChannel, usePageQuery } from './lifecycle'
+import { onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, useEventChannel, usePageQuery, usePageTitle } from './lifecycle'
 import type { RouteConfig } from './page-context'
 import { setLocale } from './locale'
 import { feedbackLog } from './feedback'
@@ -89,6 +86,20 @@ const components: Record<string, Component> = {
   }),
 }
 
+/**
+ * A fallback page as the app hands one over: it says which it is and shows the page's title. (The
+ * app's own three, with their texts, run on the app's table in src/main.pages-stack.test.ts.)
+ */
+function fallback(testid: string): Component {
+  return defineComponent({
+    setup() {
+      const title = usePageTitle()
+      return () => h('div', { 'data-testid': testid }, [h('h2', title.value), h('p', testid)])
+    },
+  })
+}
+const fallbackPages = { notFound: fallback('not-found'), notOpen: fallback('not-open'), loadFailed: fallback('load-failed') }
+
 let wrapper: VueWrapper | undefined
 
 async function idle(): Promise<void> {
@@ -113,8 +124,7 @@ async function start(hash = '#/', keepState = false): Promise<void> {
       return components[route] ? () => Promise.resolve({ default: components[route] }) : undefined
     },
     resolveTitle,
-    // the app's own fallback pages, as main.ts hands them over
-    notFound: AppNotFound, notOpen: AppNotOpen, loadFailed: AppLoadFailed,
+    ...fallbackPages,
   })
   wrapper = mount(PageHost, { attachTo: document.body })
   await idle()
@@ -439,17 +449,16 @@ describe('URL and history', () => {
   })
 
   it.each([
-    { case: 'zh-Hans', locale: 'zh-Hans', title: '第一页-应用', notice: '该页面暂未开放' },
-    { case: 'en', locale: 'en', title: 'Page one-App', notice: 'This page is not available yet' },
-  ])('a route without a built page shows the not-open page with its title ($case)', async ({ locale, title, notice }) => {
+    { case: 'zh-Hans', locale: 'zh-Hans', title: '第一页-应用' },
+    { case: 'en', locale: 'en', title: 'Page one-App' },
+  ])('a route without a built page shows the not-open page with its title ($case)', async ({ locale, title }) => {
     setLocale(locale)
     lang.value = locale === 'en' ? 'en' : 'zh'
     await start()
     await navigateTo({ url: '/pages/x/later' })
     await idle()
     const notOpen = wrapper!.find('[data-testid="not-open"]')
-    expect(notOpen.text()).toContain(title)
-    expect(notOpen.text()).toContain(notice)
+    expect(notOpen.find('h2').text()).toBe(title)
     expect(document.title).toBe(title)
   })
 })

@@ -15,7 +15,7 @@ import { debug, error } from './log'
 import { pick } from './locale'
 import { showToast } from './feedback'
 
-export type { RouteConfig, RouteStyle } from './page-context'
+export type { RouteConfig } from './page-context'
 export type { EventChannel } from './event-channel'
 
 /** Options of `installPageStack`. */

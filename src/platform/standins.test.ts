@@ -5,6 +5,7 @@ import { notifyLog, showLocalNotification } from './notify'
 import { __scriptSpeech, isSpeechAvailable, startSpeech } from './speech'
 import { __setPermission, isPermissionGranted, requestAndroidPermission } from './permission'
 import { __setPaymentOutcome, requestPayment } from './pay'
+import { __setScanResult, scanCode } from './scan'
 import { __imReceive, __resetIm, imConversation, imGetUnreadCount, imInit, imLoadConversations, imLoginWithToken, imOnUnreadChange, imRefreshToken, imSendText } from './im'
 import { STORAGE_PREFIX } from './storage'
 import { setLocale } from './locale'
@@ -109,6 +110,22 @@ describe('payment stand-in', () => {
     if (ok) await expect(p).resolves.toBeUndefined()
     else await expect(p).rejects.toEqual({ errMsg: 'requestPayment:fail' })
     expect(outcome).toEqual([ok ? 'success' : 'fail'])
+  })
+})
+
+describe('scan stand-in', () => {
+  it('a scripted text is read without a sheet; without one the sheet asks, and cancelling it fails', async () => {
+    setLocale('en')
+    __setScanResult('PET-42')
+    await expect(scanCode()).resolves.toEqual({ result: 'PET-42' })
+    expect(document.querySelector('.zp-standin')).toBeNull()
+    __setScanResult(undefined)
+    const p = scanCode()
+    for (let i = 0; i < 100 && !document.querySelector('.zp-standin'); i++) await new Promise((r) => setTimeout(r, 10))
+    const sheet = document.querySelector('.zp-standin')!
+    expect(sheet.textContent).toContain('Scan a code (stand-in)')
+    ;[...sheet.querySelectorAll('button')].find((b) => b.textContent === 'Cancel')!.click()
+    await expect(p).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
   })
 })
 

@@ -4,7 +4,7 @@ import { createStore, useStore, type Store } from 'vuex'
 import { appModule, type AppState } from './modules/app'
 import { userModule, type UserState } from './modules/user'
 
-export interface RootState { app: AppState; user: UserState }
+interface RootState { app: AppState; user: UserState }
 export type AppStore = Store<RootState>
 
 export const key: InjectionKey<AppStore> = Symbol('store')

@@ -1,6 +1,7 @@
 // Shaping of article and category records for the pages: translations with their fall-back to
 // the Simplified Chinese fields, the tab list of the home feed, and the publish-time text.
-import type { Article, AuthorRecord, Category, Delta } from '@/api/cms-records'
+import type { Article, AuthorRecord, Category } from '@/api/cms-records'
+import type { Delta } from './article-render/types'
 
 /** The locale the cloud content is asked in ("zh-Hans" is the original language). */
 export type ContentLocale = string
@@ -30,7 +31,7 @@ function filled(v: unknown): boolean {
 }
 
 /** The translated value when it is non-empty, else the record's own. */
-export function translated<T>(own: T | undefined, tr: unknown): T | undefined {
+function translated<T>(own: T | undefined, tr: unknown): T | undefined {
   return filled(tr) ? (tr as T) : own
 }
 

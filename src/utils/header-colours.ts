@@ -6,8 +6,8 @@ export interface HeaderColours {
   border: string
 }
 
-export const HEADER_FADE_PX = 120
-export const HEADER_LIGHT_UNTIL_PX = 60
+const HEADER_FADE_PX = 120
+const HEADER_LIGHT_UNTIL_PX = 60
 
 export function headerColours(isScrollBgColor: boolean, scrollTop: number): HeaderColours {
   if (!isScrollBgColor) return { background: 'rgba(255, 255, 255, 1)', foreground: '#434343', border: '#f5f5f5' }

@@ -7,7 +7,7 @@ export class TokenFormatError extends Error {
 const BASE64URL = /^[A-Za-z0-9_-]*$/
 
 /** Bytes of a base64url text (no padding needed). */
-export function base64UrlDecode(text: string): Uint8Array {
+function base64UrlDecode(text: string): Uint8Array {
   if (!BASE64URL.test(text) || text.length % 4 === 1) throw new TokenFormatError('not base64url text')
   const b64 = text.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (text.length % 4)) % 4)
   const binary = atob(b64)

@@ -13,7 +13,7 @@ import { errText, log } from './log-safe'
 import { HOME_TAB, LOGIN_PAGE, TAB_PAGES, pageText, pathOf, readText, topPage } from './navigate'
 
 /** Time the login gate waits before it opens a popup, so the caller's tap finishes first. */
-export const LOGIN_POPUP_DELAY_MS = 500
+const LOGIN_POPUP_DELAY_MS = 500
 
 /**
  * A page that can show the login popup. `useLoginHost()` makes one; the gate opens the popup
@@ -56,6 +56,16 @@ export function clearLoginTarget(): void {
 }
 
 /**
+ * The login popup closed. Signed in and going on: the gate opens the remembered target (and
+ * forgets it). A host that goes on by itself, or a close without a login, leaves no target behind
+ * to open later by surprise.
+ */
+export function afterLoginPopup(goOn: boolean): void {
+  if (isSignedIn() && goOn) checkLogin()
+  else clearLoginTarget()
+}
+
+/**
  * Replaces the current page by the login page. The first page that asked for a login is
  * remembered (storage and `store`) so the login page can return there.
  */
@@ -85,7 +95,7 @@ export function goBack(count = 1): Promise<void> {
 // The return rule: where the login page goes back to, and how.
 
 /** The remembered page (storage first, then the store), or the home tab. */
-export function loginReturnPage(store: AppStore): string {
+function loginReturnPage(store: AppStore): string {
   const stored = readText(LAST_LOGIN_PAGE_KEY)
   if (stored) return stored
   const kept = store.state.app.lastLoginPage

@@ -10,7 +10,7 @@ function readAmount(value: unknown): number | undefined {
 }
 
 /** Fen to the grouped yuan text: two decimals at most, trailing zeros dropped ("1,234,567.89"). */
-export function fenToYuanText(fen: unknown): string | undefined {
+function fenToYuanText(fen: unknown): string | undefined {
   const n = readAmount(fen)
   if (n === undefined) return undefined
   const yuan = Math.round(n) / 100
@@ -28,7 +28,10 @@ export function priceText(fen: unknown, withSign = false): string {
   return withSign ? '¥' + text : text
 }
 
-/** Sum of `price` x `count`. */
+/**
+ * Sum of `price` x `count`.
+ * @public a given money helper of the shared utilities; the cart will be its first caller
+ */
 export function totalPriceS(list: ReadonlyArray<{ price: number | string; count: number | string }>): number {
   let sum = 0
   for (const item of list) sum += Number(item.price) * Number(item.count)

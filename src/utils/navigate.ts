@@ -10,7 +10,7 @@ import { errText, log } from './log-safe'
 export const TAB_PAGES: readonly string[] = TAB_ROUTES.map((route) => '/' + route)
 export const HOME_TAB = TAB_PAGES[0]
 export const LOGIN_PAGE = '/' + LOGIN_ROUTE
-export const NETWORK_ERROR_PAGE = '/pages/tabbar/changeNetWork/changeNetWork'
+const NETWORK_ERROR_PAGE = '/pages/tabbar/changeNetWork/changeNetWork'
 
 /**
  * "/" + route, then "?" and the options as key=value joined by "&". Keys and values are

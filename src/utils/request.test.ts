@@ -4,7 +4,6 @@ import { redirectTo, setHttpTransport, switchTab } from '@/platform'
 import { tStartup } from '@/config/locale'
 import { getRefToken, getToken } from './auth'
 import { holdFirstScreen } from './first-screen'
-import type { ApiEnvelope as ApiResponse } from '@/api/answer'
 import { joinUrl, request } from './request'
 import { installTestClient, type TestClient } from './testing/client'
 import { deferred, expiredToken, flush, installFakeHttp, ok, refused, type FakeReply } from './testing/fake-http'
@@ -13,6 +12,8 @@ import { mountPageStack } from './testing/page-stack'
 import { stubPlatform, type StubbedPlatform } from './testing/platform'
 
 const TOKEN = 'POST /auth-server/oauth/token'
+/** The HTTP API's answer shape, as far as these tests read it (the client itself does not read it). */
+interface ApiResponse<D> { code: number; msg: string; data: D }
 let client: TestClient
 let platform: StubbedPlatform
 /** What the client toasted: title, icon and duration. */

@@ -19,7 +19,7 @@ import { LOGIN_ROUTE } from '@/config/pages'
 import { errText, log } from './log-safe'
 
 
-export interface RequestFlags {
+interface RequestFlags {
   /** Send `Authorization` with the stored token; without one, sign out instead of sending. */
   needAuth?: boolean
   /** Send the body form-encoded instead of JSON. */
@@ -38,7 +38,7 @@ export interface RequestOptions {
 }
 
 /** Asks for a new access token with a refresh token; resolves to the new "Bearer …" value or no value. */
-export type TokenRenewer = (refreshToken: string) => Promise<string | undefined>
+type TokenRenewer = (refreshToken: string) => Promise<string | undefined>
 
 /** What the client calls on the app; the app hands them over once, at start (`installHttpClient`). */
 export interface HttpClientHooks {
@@ -117,7 +117,7 @@ function codeOf(body: unknown): unknown {
 }
 
 /** The toast text for a failed answer ('' = no toast). */
-export function failureText(status: number | undefined, body: unknown): string {
+function failureText(status: number | undefined, body: unknown): string {
   switch (status) {
     case 400:
     case 500:
@@ -146,7 +146,7 @@ async function run(name: string, fn: (() => void | Promise<void>) | undefined): 
  * A client with its own renewal queue and sign-out state. The app makes one at start with
  * `installHttpClient`; tests make their own the same way.
  */
-export function createHttpClient(hooks: HttpClientHooks = {}): HttpClient {
+function createHttpClient(hooks: HttpClientHooks = {}): HttpClient {
   let renewing = false
   let waiting: Outgoing[] = []
   let lastSignOutAt = Number.NEGATIVE_INFINITY
@@ -311,14 +311,4 @@ export function installHttpClient(hooks: HttpClientHooks): HttpClient {
  */
 export function request<T = unknown>(opts: RequestOptions): Promise<T | undefined> {
   return client.request<T>(opts)
-}
-
-/**
- * Signs the user out and asks for a login: removes both tokens, toasts `login.loginExpired`
- * (2000 ms) and moves to the login page once the first screen stands. Sign-outs that follow
- * within the toast's time, or while the login page is already on top, only remove the tokens,
- * so a burst of refused requests gives one toast and one move.
- */
-export function handleLogin(): void {
-  client.handleLogin()
 }

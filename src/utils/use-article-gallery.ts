@@ -5,7 +5,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import { getTempUrls } from '@/api/cms'
-import type { Delta } from '@/api/cms-records'
+import type { Delta } from '@/utils/article-render/types'
 import { isImageOp, parseImageUrl } from '@/utils/article-render/image-url'
 import type { GalleryEntry } from '@/utils/article-render/types'
 

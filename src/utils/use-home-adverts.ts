@@ -9,7 +9,7 @@ import { succeeded, type ApiResponse } from '@/api/answer'
 import { toBannerItems } from '@/utils/banner-link'
 
 /** The banner's advert position. */
-export const HOME_BANNER_POSITION = 3
+const HOME_BANNER_POSITION = 3
 
 type Answer = ApiResponse<Advert[]> | undefined
 

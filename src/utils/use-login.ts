@@ -21,7 +21,7 @@ import { encryptPassword } from './rsa'
 export type LoginMode = 1 | 2
 
 /** What to tell about a refusal: the server's reason, else the general failure text. */
-export function refusalText(res: Pick<ApiRefusal, 'msg'>): string {
+function refusalText(res: Pick<ApiRefusal, 'msg'>): string {
   return res.msg || t('sys.requestFailed')
 }
 

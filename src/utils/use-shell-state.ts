@@ -1,9 +1,10 @@
 /**
  * The app-wide state the shell's bars show: the cart count (header bar), the unread system
- * notices and the chat kit's start flag (tab bar).
+ * notices, the chat kit's start flag and whether a user is signed in (tab bar).
  */
 import { computed } from 'vue'
 import { useAppStore } from '@/store'
+import { isSignedIn } from './auth'
 
 export function useShellState() {
   const store = useAppStore()
@@ -14,5 +15,7 @@ export function useShellState() {
     chatStarted: (): boolean => store.state.app.initIM,
     /** Marks the chat kit as started (before anything is awaited, so a second bar skips the start). */
     markChatStarted: (): void => { store.commit('app/initIM', true) },
+    /** Whether a user is signed in (a token is kept), read at the moment of the call. */
+    signedIn: (): boolean => isSignedIn(),
   }
 }

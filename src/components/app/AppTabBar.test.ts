@@ -15,12 +15,12 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import { $emit } from '@/platform'
 import { t } from '@/config/locale'
-import { createAppStore, key } from '@/store'
+import { withStore, type TestClient } from '@/utils/testing/client'
 import { resetStorage, signIn } from '@/utils/testing/fixtures'
 import AppTabBar from './AppTabBar.vue'
 
-function mountBar(store: ReturnType<typeof createAppStore>, value: number) {
-  return mount(AppTabBar, { props: { value }, global: { provide: { [key as symbol]: store } } })
+function mountBar(store: TestClient['store'], value: number) {
+  return mount(AppTabBar, { props: { value }, global: withStore(store).global })
 }
 
 beforeEach(() => {
@@ -33,7 +33,7 @@ afterEach(() => vi.useRealTimers())
 describe('chat start', () => {
   it('two tab bars started together start the chat kit once and both load the conversations', async () => {
     signIn()
-    const store = createAppStore()
+    const store = withStore().store
     const a = mountBar(store, 0)
     const b = mountBar(store, 1)
     await vi.advanceTimersByTimeAsync(1000)
@@ -46,7 +46,7 @@ describe('chat start', () => {
   })
 
   it('waits 1000 ms, and signed out starts nothing', async () => {
-    const store = createAppStore()
+    const store = withStore().store
     const bar = mountBar(store, 0)
     await vi.advanceTimersByTimeAsync(999)
     signIn()
@@ -56,7 +56,7 @@ describe('chat start', () => {
     bar.unmount()
 
     resetStorage()
-    const other = mountBar(createAppStore(), 0)
+    const other = mountBar(withStore().store, 0)
     await vi.advanceTimersByTimeAsync(1000)
     expect(im.inits).toBe(1)
     expect(im.loads).toBe(1)
@@ -72,7 +72,7 @@ describe('message badge', () => {
     { case: 'cleared after logout', chat: 2, system: 3, clear: true, want: null },
     { case: 'above 99', chat: 60, system: 50, clear: false, want: '99+' },
   ])('$case', async ({ chat, system, clear, want }) => {
-    const store = createAppStore()
+    const store = withStore().store
     store.commit('app/SETSYSTEMUNREADCOUNT', system)
     const bar = mountBar(store, 2)
     im.listeners.forEach((fn) => fn(chat))
@@ -84,7 +84,7 @@ describe('message badge', () => {
   })
 
   it('comes back when the next chat login announces false', async () => {
-    const store = createAppStore()
+    const store = withStore().store
     store.commit('app/SETSYSTEMUNREADCOUNT', 4)
     const bar = mountBar(store, 0)
     $emit('onClearIMCount', true)
@@ -97,7 +97,7 @@ describe('message badge', () => {
   })
 
   it('follows the system count as it changes, and reloads conversations on updateIm', async () => {
-    const store = createAppStore()
+    const store = withStore().store
     const bar = mountBar(store, 0)
     store.commit('app/SETSYSTEMUNREADCOUNT', 2)
     await flushPromises()
@@ -116,7 +116,7 @@ describe('a tab page opened later', () => {
   it('shows the chat count it finds at once, before its own load', async () => {
     signIn()
     im.unread = 5
-    const bar = mountBar(createAppStore(), 2)
+    const bar = mountBar(withStore().store, 2)
     await flushPromises()
     expect(im.loads).toBe(0)
     expect(bar.find('[data-testid="message-badge"]').text()).toBe('5')
@@ -126,7 +126,7 @@ describe('a tab page opened later', () => {
 
 describe('tabs', () => {
   it('a tap hides the platform bar and switches to that tab; the current item is marked', async () => {
-    const bar = mountBar(createAppStore(), 1)
+    const bar = mountBar(withStore().store, 1)
     expect(bar.find('.is-active').text()).toBe(t('tabbar.mall'))
     im.moves.length = 0
     await bar.find('[data-testid="tab-2"]').trigger('click')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { listenerCount, $emit } from '@/platform/bus'
 import RenderArticleDetail from './RenderArticleDetail.vue'
-import type { Delta } from '@/api/cms-records'
+import type { Delta } from '@/utils/article-render/types'
 
 const preview = vi.hoisted(() => vi.fn())
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showImagePreview: preview }))

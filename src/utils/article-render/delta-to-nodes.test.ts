@@ -3,8 +3,7 @@ import { DeltaInsertOp } from 'quill-delta-to-html/dist/commonjs/DeltaInsertOp'
 import { log } from '@/utils/log-safe'
 import { classText, deltaToRenderNodes, styleText } from './delta-to-nodes'
 import { httpUrl, mediaUrl } from './safe'
-import type { Delta, DeltaOp } from '@/api/cms-records'
-import type { CustomBlockNode, EmbedLineNode, InlineData, InlineNode, ListNode, ParagraphNode, RenderNode } from './types'
+import type { CustomBlockNode, Delta, DeltaOp, EmbedLineNode, InlineData, InlineNode, ListNode, ParagraphNode, RenderNode } from './types'
 
 // A compact picture of the nodes, so each case reads as one line.
 function run(n: InlineNode): string {

@@ -1,6 +1,5 @@
 // The article's picture gallery: picture operations → the addresses the viewer shows.
-import type { DeltaOp } from '@/api/cms-records'
-import type { GalleryEntry } from './types'
+import type { DeltaOp, GalleryEntry } from './types'
 import { decodeEntities } from './safe'
 
 /** Looks up temporary download addresses for cloud file ids. */

@@ -53,7 +53,7 @@ const MAX_STYLE_VALUE = 64
  * "#", ".", ",", "%", "-", "+" and the brackets of rgb()), nothing that ends the declaration, opens
  * another, escapes, or loads a resource.
  */
-export function safeStyleValue(value: unknown): string | undefined {
+function safeStyleValue(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   if (typeof value !== 'string') return undefined
   const text = value.trim()

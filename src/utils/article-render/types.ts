@@ -1,5 +1,15 @@
-// Render shapes of the article body: what the conversion of a body (a rich-text delta) hands to
+// Render shapes of the article body: the body as it is stored (a rich-text delta, the renderer's
+// input; article records carry it as their `content`), and what the conversion of a body hands to
 // the renderer's components.
+
+/** One operation of an article body (a rich-text delta). */
+export interface DeltaOp {
+  insert?: unknown
+  attributes?: Record<string, unknown>
+}
+export interface Delta {
+  ops?: DeltaOp[]
+}
 
 /** Inline formats after the grouping step's filter. */
 export type Formats = Record<string, unknown>

@@ -54,7 +54,7 @@ describe('camera permission', () => {
   })
 
   it('"我知道了" opens nothing', async () => {
-    const { platform, testing, mod, settingsOpened } = await load('ios', { camera: 0 })
+    const { testing, mod, settingsOpened } = await load('ios', { camera: 0 })
     testing.__setModalResponder(() => ({ confirm: false, cancel: true }))
     await mod.onCamerPermission()
     await new Promise((r) => setTimeout(r, 0))
@@ -72,7 +72,7 @@ describe('location permission', () => {
     { case: 'ios not granted', system: 'ios', location: -1, want: false },
     { case: 'web', system: 'web', location: -1, want: true },
   ] as const)('$case, no dialog', async ({ system, location, want }) => {
-    const { platform, testing, mod } = await load(system, { location })
+    const { platform, mod } = await load(system, { location })
     expect(await mod.onLocationPermission()).toBe(want)
     expect(platform.feedbackLog.modals).toHaveLength(0)
   })

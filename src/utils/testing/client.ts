@@ -3,7 +3,7 @@
  * through the store's `user/refreshToken`; the moves to the login and network-error pages are
  * counted instead of made.
  */
-import { createAppStore, type AppStore } from '@/store'
+import { createAppStore, key, type AppStore } from '@/store'
 import { installHttpClient } from '@/utils/request'
 
 export interface TestClient {
@@ -20,4 +20,14 @@ export function installTestClient(store: AppStore = createAppStore()): TestClien
     onGatewayFailure: () => { moves.network++ },
   })
   return { store, moves }
+}
+
+/**
+ * A store for a component under test, and the `global` mount options that hand it over the way
+ * `app.use(store, key)` does: `const { store, global } = withStore(); mount(C, { global })`.
+ * Without a store given, a fresh one with no HTTP client installed, for components that only read
+ * and write the app state.
+ */
+export function withStore(store: AppStore = createAppStore()): { store: AppStore; global: { provide: Record<symbol, AppStore> } } {
+  return { store, global: { provide: { [key as symbol]: store } } }
 }

@@ -16,7 +16,7 @@ export type FakeObjectMethod = (...args: unknown[]) => unknown
 /** A collection: gets the database request (get, count or add), answers `{ errCode, data | total | id }`. */
 export type FakeCollection = (req: CloudDbRequest) => unknown
 
-export interface FakeCloudCall {
+interface FakeCloudCall {
   /** "object <name>.<method>", "db <collection>" or "file temp-url". */
   key: string
   /** The arguments of an object call, the database request, or the file list. */

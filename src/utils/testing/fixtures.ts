@@ -6,7 +6,7 @@ import { clearStorageSync, setStorageSync } from '@/platform'
 import type { TokenGrant } from '@/api/auth'
 
 /** The stored text of a token entry. */
-export function tokenEntry(token: string, o: { time?: number; expire?: number } = {}): string {
+function tokenEntry(token: string, o: { time?: number; expire?: number } = {}): string {
   return JSON.stringify({ data: token, time: o.time ?? Date.now() / 1000, expire: o.expire ?? 0 })
 }
 

@@ -16,9 +16,7 @@ import { onTestFinished } from 'vitest'
 import { PageHost, getCurrentPages, installPageStack, navigateTo, pageStackIdle, switchTab, type PageInstance } from '@/platform'
 import { __resetPageStack } from '@/platform/testing'
 import { ENTRY_ROUTE, extraRoutes, isTabRoute, pages, resolveTitle } from '@/config/pages'
-import AppNotFound from '@/components/app/AppNotFound.vue'
-import AppNotOpen from '@/components/app/AppNotOpen.vue'
-import AppLoadFailed from '@/components/app/AppLoadFailed.vue'
+import { fallbackPages } from '@/main.fallback-pages'
 
 /** A page that shows only its route. */
 function standInPage(route: string): Component {
@@ -56,9 +54,7 @@ export async function mountPageStack(o: {
       return Promise.resolve({ default: made.get(route)! })
     },
     resolveTitle: (title) => resolveTitle(title),
-    notFound: AppNotFound,
-    notOpen: AppNotOpen,
-    loadFailed: AppLoadFailed,
+    ...fallbackPages,
   })
   const wrapper = mount(PageHost, { attachTo: document.body })
   onTestFinished(() => {

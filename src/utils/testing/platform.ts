@@ -14,7 +14,7 @@ import { __setModalResponder, __setStorageArea, type ModalResponder } from '@/pl
 import { fakeHttp, type FakeHandler, type FakeHttp } from './fake-http'
 
 /** A `Storage` that keeps its entries in memory. */
-export function memoryStorage(): Storage {
+function memoryStorage(): Storage {
   const entries = new Map<string, string>()
   return {
     get length() { return entries.size },

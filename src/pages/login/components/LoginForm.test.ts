@@ -5,8 +5,7 @@ vi.mock('@/utils/rsa', () => ({ encryptPassword: async (_key: string, pwd: strin
 
 import { feedbackLog, getStorageSync, setStorageSync } from '@/platform'
 import { t } from '@/config/locale'
-import { key } from '@/store'
-import { installTestClient } from '@/utils/testing/client'
+import { installTestClient, withStore } from '@/utils/testing/client'
 import { installFakeHttp, ok, refused, type FakeHttp } from '@/utils/testing/fake-http'
 import { grant, resetStorage } from '@/utils/testing/fixtures'
 import LoginForm from './LoginForm.vue'
@@ -21,7 +20,7 @@ let captchas = 0
 
 function mountForm() {
   const { store } = installTestClient()
-  return mount(LoginForm, { global: { provide: { [key as symbol]: store } } })
+  return mount(LoginForm, { global: withStore(store).global })
 }
 
 const toasts = () => feedbackLog.toasts.map((x) => x.title)

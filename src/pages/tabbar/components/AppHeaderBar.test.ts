@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createAppStore, key } from '@/store'
+import { withStore } from '@/utils/testing/client'
 import AppHeaderBar from './AppHeaderBar.vue'
 
 function mountBar(props: Record<string, unknown>, cart = 0) {
-  const store = createAppStore()
+  const { store, global } = withStore()
   store.commit('app/setShopCarCount', cart)
-  return mount(AppHeaderBar, { props, global: { provide: { [key as symbol]: store } } })
+  return mount(AppHeaderBar, { props, global })
 }
 
 describe('AppHeaderBar', () => {

@@ -1,22 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-
-const env = vi.hoisted(() => ({ locale: 'zh-Hans', answer: undefined as unknown, fail: false }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  getLocale: () => env.locale,
-}))
-vi.mock('@/platform/cloud', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/cloud')>()),
-  importObject: () => ({
-    getPetTip: async () => {
-      if (env.fail) throw new Error('no network')
-      return env.answer
-    },
-  }),
-}))
-
+import { setLocale } from '@/platform'
+import { installFakeCloud, removeFakeCloud } from '@/utils/testing/fake-cloud'
 import PetTipBox from './PetTipBox.vue'
+
+/** What `get-cms`.`getPetTip` answers; `fail` makes the call itself fail. */
+const env = { answer: undefined as unknown, fail: false }
 
 const BUILT_IN = '不同种类混养，不同种类的鱼类可能有领地意识和攻击行为，因此在混养时需要注意观察它们的行为并适时调整。'
 const tips = [
@@ -32,8 +21,21 @@ async function box() {
   return { w, text, change, load: async () => { await (w.vm as unknown as { load(): Promise<void> }).load(); await flushPromises() } }
 }
 
+beforeEach(() => {
+  setLocale('zh-Hans')
+  installFakeCloud({
+    objects: {
+      'get-cms': {
+        getPetTip: () => {
+          if (env.fail) throw new Error('no network')
+          return env.answer
+        },
+      },
+    },
+  })
+})
 afterEach(() => {
-  env.locale = 'zh-Hans'
+  removeFakeCloud()
   env.answer = undefined
   env.fail = false
 })
@@ -44,14 +46,14 @@ describe('daily pet tip', () => {
     expect(b.text()).toBe('')
     await b.change()
     expect(b.text()).toBe(BUILT_IN)
-    env.answer = { data: tips }
+    env.answer = { errCode: 0, data: tips }
     await b.load()
     expect(tips.map((t) => t.content)).toContain(b.text())
   })
 
   it('in English picks only tips with an English text', async () => {
-    env.locale = 'en'
-    env.answer = { data: tips }
+    setLocale('en')
+    env.answer = { errCode: 0, data: tips }
     const b = await box()
     await b.load()
     expect(b.text()).toBe('Chocolate is toxic to dogs.')
@@ -60,8 +62,8 @@ describe('daily pet tip', () => {
   })
 
   it('in English with no English tip stays empty, also after a change', async () => {
-    env.locale = 'en'
-    env.answer = { data: tips.slice(0, 2) }
+    setLocale('en')
+    env.answer = { errCode: 0, data: tips.slice(0, 2) }
     const b = await box()
     await b.load()
     await b.change()
@@ -70,8 +72,8 @@ describe('daily pet tip', () => {
   })
 
   it.each([
-    { case: 'empty list', answer: { data: [] }, fail: false },
-    { case: 'no data', answer: {}, fail: false },
+    { case: 'empty list', answer: { errCode: 0, data: [] }, fail: false },
+    { case: 'no data', answer: { errCode: 0 }, fail: false },
     { case: 'failed call', answer: undefined, fail: true },
   ])('$case: nothing shown and tried again next time', async ({ answer, fail }) => {
     env.answer = answer

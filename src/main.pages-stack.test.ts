@@ -1,15 +1,14 @@
-// The page stack run on the app's own table: only the four tab routes are reached by switching
-// tabs, tab pages are never pushed, titles follow the language, unbuilt routes open the not-open page.
+// The page stack run as main.ts installs it, on the app's own table with the app's fallback pages:
+// only the four tab routes are reached by switching tabs, tab pages are never pushed, titles follow
+// the language, unbuilt routes open the not-open page.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import { __resetPageStack, getCurrentPages, installPageStack, navigateTo, pageStackIdle, redirectTo, switchTab } from '@/platform/router'
-import AppNotFound from '@/components/app/AppNotFound.vue'
-import AppNotOpen from '@/components/app/AppNotOpen.vue'
-import AppLoadFailed from '@/components/app/AppLoadFailed.vue'
 import { setAppLocale } from '@/config/locale'
-import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle, TAB_ROUTES } from './pages'
+import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle, TAB_ROUTES } from '@/config/pages'
+import { fallbackPages } from './main.fallback-pages'
 
 const built = new Set<string>([ENTRY_ROUTE, ...TAB_ROUTES, 'pages/tabbar/shopCart/shopCart'])
 const stub = (route: string) => defineComponent({ setup: () => () => h('div', { class: 'stub' }, route) })
@@ -28,9 +27,7 @@ async function start(): Promise<void> {
     routes: [...pages, ...extraRoutes],
     entry: ENTRY_ROUTE,
     resolvePage: (route) => (built.has(route) ? () => Promise.resolve({ default: stub(route) }) : undefined),
-    notFound: AppNotFound,
-    notOpen: AppNotOpen,
-    loadFailed: AppLoadFailed,
+    ...fallbackPages,
     resolveTitle,
   })
   wrapper = mount(PageHost, { attachTo: document.body })
@@ -120,5 +117,25 @@ describe('the page stack on the app table', () => {
     const shown = [...document.querySelectorAll<HTMLElement>('[data-testid=not-open]')].at(-1)
     expect(shown?.textContent).toContain('该页面暂未开放')
     if (title) expect(shown?.querySelector('h2')?.textContent).toBe(title)
+  })
+})
+
+describe("the app's fallback pages", () => {
+  it.each([
+    { case: 'zh-Hans', locale: 'zh-Hans' as const, title: '我的订单', notice: '该页面暂未开放', missing: '页面不存在' },
+    { case: 'en', locale: 'en' as const, title: 'My order', notice: 'This page is not available yet', missing: 'Page not found' },
+  ])('speak the current language ($case): the not-open page under its title, the not-found page', async ({ locale, title, notice, missing }) => {
+    setAppLocale(locale)
+    await start()
+    await navigateTo({ url: '/pages/pagesB/pages/order/orderList' })
+    await idle()
+    const notOpen = [...document.querySelectorAll<HTMLElement>('[data-testid=not-open]')].at(-1)
+    expect(notOpen?.querySelector('h2')?.textContent).toBe(title)
+    expect(notOpen?.textContent).toContain(notice)
+    await navigateTo({ url: '/pages/nowhere/at/all' })
+    await idle()
+    const notFound = [...document.querySelectorAll<HTMLElement>('[data-testid=not-found]')].at(-1)
+    expect(notFound?.querySelector('h2')?.textContent).toBe(missing)
+    expect(notFound?.textContent).toContain('/pages/nowhere/at/all')
   })
 })
