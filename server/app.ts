@@ -69,7 +69,7 @@ function policyFor(staticDir: string | undefined): typeof CSP {
 
 /** Requests kept per path for `/__test/requests`. */
 const REQUEST_LOG_SIZE = 200
-const SECRET_FIELDS = new Set(['password', 'newPwd', 'refresh_token', 'access_token', 'client_secret'])
+const SECRET_FIELDS = new Set(['password', 'newPwd', 'code', 'captcha', 'refresh_token', 'access_token', 'client_secret'])
 
 /** A copy of a parsed body with the values of secret fields replaced. */
 function maskSecrets(body: unknown): unknown {
