@@ -246,8 +246,8 @@ describe('cart', () => {
   })
 
   it.each([
-    { case: 'another user\'s line', own: false, carId: 'theirs' },
-    { case: 'a line that does not exist', own: true, carId: 'none' },
+    { case: 'another user\'s line', carId: 'theirs' },
+    { case: 'a line that does not exist', carId: 'none' },
   ])('update refuses $case with code 1', async ({ carId }) => {
     const kit = await kitFor()
     const { sku } = cartable(kit)
@@ -268,10 +268,11 @@ describe('cart', () => {
     expect(res.json()).toMatchObject({ code: 1, msg: CART_MSG.otherGoods })
   })
 
-  it.each([
+  it.each<{ case: string; url: string; fields: Record<string, string | number> }>([
     { case: 'add without skuId', url: '/entserv/car/add', fields: { num: 1 } },
     { case: 'add with a quantity that is no number', url: '/entserv/car/add', fields: { skuId: 50001, num: 'two' } },
     { case: 'update without carId', url: '/entserv/car/update', fields: { skuId: 50001, num: 1 } },
+    { case: 'update with a carId that is no number', url: '/entserv/car/update', fields: { carId: 'x', skuId: 50001, num: 1 } },
   ])('$case is malformed: HTTP 400', async ({ url, fields }) => {
     const kit = await kitFor()
     expect((await kit.post(url, fields)).statusCode).toBe(400)
