@@ -102,6 +102,6 @@ export const refreshToken = (form: { refresh_token: string }) => tokenGrant('ref
 export const logout = () =>
   answerOf(request({ url: '/auth-server/oauth/logout', method: 'DELETE', custom: { needAuth: true } }), null, 'DELETE /auth-server/oauth/logout')
 
-/** `data`: the number of unread system notices. */
+/** `data`: the number of unread system notices. Asked by the app's poll, so its failures stay silent. */
 export const unreadCount = () =>
-  answerOf(request({ url: '/msg/notice/user/msgCount', method: 'GET', custom: { needAuth: true } }), readCount, 'GET /msg/notice/user/msgCount')
+  answerOf(request({ url: '/msg/notice/user/msgCount', method: 'GET', custom: { needAuth: true, background: true } }), readCount, 'GET /msg/notice/user/msgCount')
