@@ -65,6 +65,7 @@ const routes: RouteConfig[] = [
   { path: 'pages/x/parent', title: 'Parent' },
   { path: 'pages/x/flaky', title: 'Flaky' },
   { path: 'pages/tabbar/c/c', title: 'C', tab: true, quit: true },
+  { path: 'pages/x/leaving', title: 'Leaving' },
 ]
 /** Routes whose page file cannot be fetched right now (no connection, or an old build). */
 const unreachable = new Set<string>()
@@ -76,6 +77,12 @@ const components: Record<string, Component> = {
   'pages/x/two': page('two', () => onReachBottom(() => log.push('two:bottom'))),
   'pages/x/flaky': page('flaky'),
   'pages/tabbar/c/c': page('c'),
+  'pages/x/leaving': defineComponent({
+    setup() {
+      onUnload((how) => log.push(`leaving:unload ${how}`))
+      return () => h('div', 'leaving')
+    },
+  }),
   'pages/x/parent': defineComponent({ setup: () => () => h('div', [childShown.value ? h(Child) : null]) }),
   'pages/x/talk': defineComponent({
     setup() {
@@ -314,6 +321,23 @@ describe('stack and lifecycle', () => {
     await fire('pages/x/two', 100)
     await fire('pages/x/two', 491)
     expect(log.filter((l) => l === 'two:bottom')).toHaveLength(2)
+  })
+})
+
+describe('how a page was closed', () => {
+  it.each([
+    { case: 'navigateBack', move: () => navigateBack(), how: 'back' },
+    { case: 'the browser back button', move: async () => { history.back(); await afterHistory() }, how: 'back' },
+    { case: 'redirectTo', move: () => redirectTo({ url: '/pages/x/one' }), how: 'redirect' },
+    { case: 'switchTab', move: () => switchTab({ url: '/pages/tabbar/b/b' }), how: 'switchTab' },
+    { case: 'reLaunch', move: () => reLaunch({ url: '/pages/x/one' }), how: 'reLaunch' },
+  ])('$case tells the unload hook "$how"', async ({ move, how }) => {
+    await start('#/pages/tabbar/a/a')
+    await navigateTo({ url: '/pages/x/leaving' })
+    await idle()
+    await move()
+    await idle()
+    expect(log.filter((l) => l.startsWith('leaving:'))).toEqual([`leaving:unload ${how}`])
   })
 })
 
