@@ -35,7 +35,8 @@ export function readSignedInUser(v: unknown): SignedInUser | undefined {
 
 /**
  * A grant holds both tokens (an access token that is not empty). `userInfo` that is no record is
- * left out, so the stored user record stays as it was; `username` and `expires_in` only as sent.
+ * left out (a login then removes the stored record, a renewal keeps it); `username` and
+ * `expires_in` only as sent.
  */
 export function readTokenGrant(v: unknown): TokenGrant | undefined {
   if (!isRecord(v)) return undefined
