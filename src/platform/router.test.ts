@@ -324,6 +324,31 @@ describe('stack and lifecycle', () => {
   })
 })
 
+describe('a second push while the first is under way', () => {
+  it.each([
+    { case: 'the same route and query opens one page', urls: ['/pages/x/one?a=1', '/pages/x/one?a=1'], opened: ['pages/x/one'] },
+    { case: 'another query opens both', urls: ['/pages/x/one?a=1', '/pages/x/one?a=2'], opened: ['pages/x/one', 'pages/x/one'] },
+    { case: 'another route opens both', urls: ['/pages/x/one', '/pages/x/two'], opened: ['pages/x/one', 'pages/x/two'] },
+  ])('$case', async ({ urls, opened }) => {
+    await start()
+    const done: string[] = []
+    const moves = urls.map((url, i) => navigateTo({ url, success: () => void done.push(`tap ${i + 1}`) }))
+    await Promise.all(moves)
+    await idle()
+    expect(routesOf()).toEqual(['pages/start/start', ...opened])
+    // every caller hears that its page is open
+    expect(done).toEqual(['tap 1', 'tap 2'])
+  })
+
+  it('the same page can be pushed again once the first push has finished', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/one' })
+    await navigateTo({ url: '/pages/x/one' })
+    await idle()
+    expect(routesOf()).toEqual(['pages/start/start', 'pages/x/one', 'pages/x/one'])
+  })
+})
+
 describe('how a page was closed', () => {
   it.each([
     { case: 'navigateBack', move: () => navigateBack(), how: 'back' },

@@ -61,6 +61,8 @@ let queue: Promise<unknown> = Promise.resolve()
 let awaitingPop: (() => void) | undefined
 let appVisible = true
 let ready: Promise<void> = Promise.resolve()
+/** Pushes under way, by route and query: a second push of the same page joins the first. */
+const pushing = new Map<string, Promise<{ eventChannel: EventChannel }>>()
 
 /** Open pages, bottom to top (reactive, for the page host). */
 export const stack = shallowReactive<PageEntry[]>([])
@@ -348,7 +350,15 @@ function isTabRoute(route: string): boolean {
  * A route missing from the page table opens the not-found page.
  */
 export function navigateTo(o: NavOptions): Promise<{ eventChannel: EventChannel }> {
-  return settle(
+  // a double tap: the same page asked for again before the first push is done opens it once,
+  // and the second caller hears the first one's outcome
+  const key = cfg ? pushKey(o.url) : undefined
+  const pending = key === undefined ? undefined : pushing.get(key)
+  if (pending) {
+    debug('navigateTo: already opening', key)
+    return settle(() => pending, o)
+  }
+  const push = settle(
     () =>
       serial(async () => {
         requireCfg('navigateTo')
@@ -363,6 +373,20 @@ export function navigateTo(o: NavOptions): Promise<{ eventChannel: EventChannel 
       }),
     o,
   )
+  if (key !== undefined) {
+    pushing.set(key, push)
+    const forget = (): void => {
+      if (pushing.get(key) === push) pushing.delete(key)
+    }
+    push.then(forget, forget)
+  }
+  return push
+}
+
+/** Route and query that a push of `url` opens, resolved against the current page. */
+function pushKey(url: string): string {
+  const t = target(url)
+  return t.query ? `${t.route}?${t.query}` : t.route
 }
 
 /**
@@ -643,6 +667,7 @@ export function __resetPageStack(): void {
   lastTop = undefined
   cfg = undefined
   awaitingPop = undefined
+  pushing.clear()
   queue = Promise.resolve()
   appVisible = true
 }
