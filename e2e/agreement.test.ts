@@ -80,3 +80,22 @@ test('a failed load shows the failure and a retry instead of an endless loader',
   await shown(page).getByRole('button', { name: zhHans.sys.retry }).click()
   await expect(shown(page).getByTestId('agreement-body').getByText('Zelvo宠物隐私政策')).toBeVisible()
 })
+
+test('a mail or phone link in the text goes to the device through the URL opener', async ({ stack }) => {
+  await stack.test('/__test/reset')
+  seedConfig(stack, 'about_us', '<p>联系我们：<a href="mailto:service@zelvo.example">发邮件</a> <a href="tel:400-800-1234">打电话</a> <a href="ftp://files.example/x">文件</a></p>')
+  const { page } = await stack.newPage()
+  // the opener hands mail and phone links to the browser's own handler: record instead of leaving
+  await page.addInitScript(`(() => {
+    window.__opened = []
+    window.open = (url, target) => { window.__opened.push([String(url), String(target)]); return null }
+  })()`)
+  await gotoRoute(page, `${AGREEMENT}?type=3`)
+  const body = shown(page).getByTestId('agreement-body')
+  await body.getByText('发邮件').click()
+  await body.getByText('打电话').click()
+  await body.getByText('文件').click()
+  const opened = await page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened)
+  expect(opened).toEqual([['mailto:service@zelvo.example', '_self'], ['tel:400-800-1234', '_self']])
+  await expect(page).toHaveURL(new RegExp(`${AGREEMENT}\\?type=3$`))
+})

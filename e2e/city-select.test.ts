@@ -90,3 +90,31 @@ test('a finger on the index bar jumps to the letter and shows it in a bubble unt
   await city.getByTestId('city-hot').getByText('成都').click()
   await page.waitForFunction((r) => !document.querySelector(`section.zp-page[data-route="${r}"]`), CITY)
 })
+
+test('a city chosen on the city page after a reload reaches the home header', async ({ stack }) => {
+  await stack.test('/__test/reset')
+  const { page } = await stack.newPage()
+  await gotoRoute(page, HOME)
+  await shown(page).getByTestId('app-header-bar').locator('.app-header-bar__city').click()
+  await waitTop(page, CITY)
+  // the reload reopens the city page alone: the home feed is not open to hear the choice
+  await page.reload()
+  await waitTop(page, CITY)
+  await expect(page.locator('section.zp-page')).toHaveCount(1)
+  await shown(page).getByTestId('city-hot').getByText('杭州').click()
+  await waitTop(page, HOME)
+  await expect(shown(page).getByTestId('app-header-bar').locator('.app-header-bar__city-text')).toHaveText('杭州')
+})
+
+test('a located city is named in the header as the city list names it', async ({ stack }) => {
+  await stack.test('/__test/reset')
+  // the location stand-in reports 上海市; the list calls it 上海
+  const { page } = await stack.newPage({ platform: 'android', rawStorage: { 'zp:privacyAccepted': JSON.stringify({ t: 'boolean', v: true }) } })
+  await gotoRoute(page, HOME)
+  const label = shown(page).getByTestId('app-header-bar').locator('.app-header-bar__city-text')
+  await expect(label).toHaveText('上海')
+  await label.click()
+  await waitTop(page, CITY)
+  await expect(shown(page).getByTestId('city-located')).toHaveText(/^\s*上海\s*$/)
+  await expect(shown(page).getByTestId('city-list').getByText('上海', { exact: true })).toHaveCount(1)
+})

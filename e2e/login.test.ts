@@ -237,3 +237,23 @@ test('a signed-in profile tab with an unreadable user record still opens, withou
   expect(await readStored(page, 'kqcwToken'), 'the tokens are kept').toBeTruthy()
   expect(errors).toEqual([])
 })
+
+test('a 502 on the login page and a detour through the network-error page: the login still returns to the remembered page', async ({ stack }) => {
+  await stack.test('/__test/reset')
+  await stack.test('/__test/fault', { path: `/msg/sms/send/${MOBILE}`, status: 502, times: 1 })
+  const remembered = '/pages/pagesC/pages/readArticle/readArticle?id=5'
+  const { page } = await stack.newPage({ rawStorage: stored('lastLoginPage', remembered) })
+  await page.goto('/#/pages/login/loginPage/loginPage')
+  await page.getByPlaceholder(zhHans.login.enterPhoneNumber).fill(MOBILE)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: zhHans.login.getCode }).click()
+  await page.waitForURL(/changeNetWork/)
+  expect(await readStored(page, 'lastLoginPage'), 'the detour keeps the remembered page').toBe(remembered)
+
+  await page.getByRole('button', { name: zhHans.tips.clickRefresh }).click()
+  await page.waitForURL(/loginPage/)
+  await signInBySms(stack, page)
+  await page.waitForURL(/readArticle/)
+  expect(new URL(page.url()).hash).toBe('#' + remembered)
+  expect(await readStored(page, 'lastLoginPage')).toBe(null)
+})

@@ -102,3 +102,31 @@ test('the no-network page also returns on a tap once the network is back', async
   await shown(page).getByRole('button', { name: zhHans.tips.clickRefresh }).click()
   await waitTop(page, HOME)
 })
+
+test('online again while the solution page is shown: the solution page stays, and the error page under it still works', async ({ stack }) => {
+  await stack.test('/__test/reset')
+  await stack.test('/__test/fault', { path: '/com/conf/getByName/privacy_agreement', status: 502, times: 1 })
+  const { page } = await stack.newPage()
+  const setOnline = await emulateNetwork(page, false)
+  const asked = async () => Number((await stack.get('/__test/counters')).data.requests['/api/com/conf/getByName/privacy_agreement'] ?? 0)
+  await gotoRoute(page, `${AGREEMENT}?type=2`)
+  await waitTop(page, CHANGE)
+  await setOnline(false)
+  await shown(page).getByRole('link', { name: zhHans.tips.viewSolution }).click()
+  await waitTop(page, SOLVE)
+
+  // the device comes back online while the error page is covered: it does not move anything
+  await setOnline(true)
+  await waitTop(page, SOLVE)
+  await expect(page.locator('section.zp-page')).toHaveCount(2)
+  expect(String(await stored(page)), 'the failed page is still remembered').toMatch(/agreement\?type=2/)
+
+  // back on the error page its refresh button still takes the user to the failed page
+  await page.goBack()
+  await waitTop(page, CHANGE)
+  await shown(page).getByRole('button', { name: zhHans.tips.clickRefresh }).click()
+  await waitTop(page, AGREEMENT)
+  expect(page.url()).toMatch(/agreement\?type=2$/)
+  await expect(shown(page).getByText('Zelvo宠物隐私政策')).toBeVisible()
+  expect(await asked(), 'the failed page was opened again once, by the tap').toBe(2)
+})

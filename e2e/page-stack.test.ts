@@ -2,7 +2,7 @@
 // the scroll position of covered pages.
 import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import { expect, test, waitTop as waitTopOf } from './fixtures'
+import { expect, shownPage, test, waitTop as waitTopOf } from './fixtures'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const CITY = 'pages/tabbar/citySelect/citySelect'
@@ -182,4 +182,25 @@ test('garbage in the storage keys the platform reads: the app starts in the brow
   await waitTop(page, HOME)
   expect(await page.evaluate(() => localStorage.getItem('zp:__device_id')), 'the new id is kept').toBe(kept)
   expect(errors).toEqual([])
+})
+
+test('a double tap opens one page: the city page from the header, the reset page from the login form', async ({ stack }) => {
+  const { page } = await stack.newPage()
+  await openHome(page)
+  await shownPage(page).locator('.app-header-bar__city').dblclick()
+  await waitTop(page, CITY)
+  await expect(page.locator(`section[data-route="${CITY}"]`)).toHaveCount(1)
+  await page.goBack()
+  await waitTop(page, HOME)
+
+  const RESET = 'pages/AllBureau/pages/forgetPassword/forgetPassword'
+  const LOGIN = 'pages/login/loginPage/loginPage'
+  await page.evaluate((r) => { location.hash = `#/${r}` }, LOGIN)
+  await waitTop(page, LOGIN)
+  await shownPage(page).getByText(zhHans.login.passwordLogin).click()
+  await shownPage(page).getByText(zhHans.login.forgotPassword).dblclick()
+  await waitTop(page, RESET)
+  await expect(page.locator(`section[data-route="${RESET}"]`)).toHaveCount(1)
+  await page.goBack()
+  await waitTop(page, LOGIN)
 })

@@ -107,6 +107,28 @@ test('keeps the ordinary formatting of an agreement', async ({ page }) => {
   expect(await survivors(page, html, 'img', 'src')).toEqual(['https://example.com/a.png'])
 })
 
+const OUT_OF_FLOW = [
+  { case: 'a fixed layer over the app', html: '<p style="position:fixed;inset:0;background:#fff">盖住</p>' },
+  { case: 'an absolute layer', html: '<p style="position: absolute; top: 0">盖住</p>' },
+  { case: 'a sticky bar', html: '<p style="position:sticky;top:0">盖住</p>' },
+  { case: 'a raised layer', html: '<p style="z-index:9999">盖住</p>' },
+  { case: 'a negative margin', html: '<p style="margin-top:-200px">盖住</p>' },
+  { case: 'a fixed position hidden by an escape', html: '<p style="po\\73ition:fixed">盖住</p>' },
+  { case: 'a fixed position hidden by a comment', html: '<p style="position:/**/fixed">盖住</p>' },
+]
+
+for (const { case: name, html } of OUT_OF_FLOW) {
+  test(`refuses the style of ${name}, keeps the text`, async ({ page }) => {
+    expect(await survivors(page, html, 'p', 'style')).toEqual([null])
+    expect(await survivors(page, html, 'p')).toEqual(['盖住'])
+  })
+}
+
+test('keeps mail and phone links', async ({ page }) => {
+  const html = '<a href="mailto:service@zelvo.example">邮件</a><a href="tel:400-800-1234">电话</a>'
+  expect(await survivors(page, html, 'a', 'href')).toEqual(['mailto:service@zelvo.example', 'tel:400-800-1234'])
+})
+
 test('makes links open without handing over the opener', async ({ page }) => {
   const html = '<a href="https://example.com" target="_blank">x</a>'
   expect(await survivors(page, html, 'a', 'rel')).toEqual(['noopener noreferrer'])

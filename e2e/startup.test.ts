@@ -104,7 +104,7 @@ test('unreadable sign-in entries count as signed out: the app starts, asks nothi
   expect(kept, 'nothing is overwritten or removed').toEqual(Object.values(rawStorage))
 })
 
-test('a 200 answer that is an HTML page shows netError1 once, keeps the sign-in, and the next poll works', async ({ stack }) => {
+test('a 200 answer that is an HTML page to the poll shows nothing, keeps the sign-in, and the next poll works', async ({ stack }) => {
   await stack.test('/__test/reset')
   const tokens = await grantBySms(stack)
   await stack.test('/__test/fault', { path: '/msg/notice/user/msgCount', status: 200, text: '<html><body>Wi-Fi login</body></html>' })
@@ -114,21 +114,23 @@ test('a 200 answer that is an HTML page shows netError1 once, keeps the sign-in,
   const polls: number[] = []
   page.on('response', (r) => { if (new URL(r.url()).pathname === '/api/msg/notice/user/msgCount') polls.push(r.status()) })
   await page.clock.install()
+  const firstPoll = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/msg/notice/user/msgCount')
   await page.goto(`/#/${HOME}`)
-  await expect(page.getByText(zhHans.sys.netError1)).toBeVisible()
+  await firstPoll
   const secondPoll = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/msg/notice/user/msgCount')
   await page.clock.runFor(5000)
   const answer = await (await secondPoll).json()
   expect(answer.code, 'the next poll is answered with the count').toBe(0)
   await waitTop(page, HOME)
-  expect(toasts.filter((t) => t === zhHans.sys.netError1)).toEqual([zhHans.sys.netError1])
+  // the poll runs in the background: the user asked for nothing, so nothing is shown
+  expect(toasts.filter((t) => t === zhHans.sys.netError1)).toEqual([])
   expect(polls).toEqual([200, 200])
   const entry = await storedValue(page, 'kqcwToken')
   expect(typeof entry === 'string' && JSON.parse(entry).data, 'the sign-in is kept').toBe(tokens.access)
   expect(errors).toEqual([])
 })
 
-test('a poll that hangs gives up after 60 s with netError1, keeps the sign-in and polls on', async ({ stack }) => {
+test('a poll that hangs gives up after 60 s without a notice, keeps the sign-in and polls on', async ({ stack }) => {
   await stack.test('/__test/reset')
   const tokens = await grantBySms(stack)
   // the server holds the first poll's answer back far longer than the page waits (on its clock)
@@ -142,10 +144,9 @@ test('a poll that hangs gives up after 60 s with netError1, keeps the sign-in an
   await asked
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/msg/notice/user/msgCount')
   await page.clock.runFor(60_000)
-  await expect(page.getByText(zhHans.sys.netError1)).toBeVisible()
   expect((await (await answered).json()).code, 'a later poll is answered').toBe(0)
   await waitTop(page, HOME)
-  expect(toasts.filter((t) => t === zhHans.sys.netError1)).toEqual([zhHans.sys.netError1])
+  expect(toasts.filter((t) => t === zhHans.sys.netError1)).toEqual([])
   const entry = await storedValue(page, 'kqcwToken')
   expect(typeof entry === 'string' && JSON.parse(entry).data, 'the sign-in is kept').toBe(tokens.access)
   expect(errors).toEqual([])

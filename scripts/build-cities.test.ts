@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { OUTPUT, buildCityGroups, keywordOf, renderCitiesJson, shortName, spokenName } from './build-cities'
+import { shortName } from '../src/utils/city-name'
+import { OUTPUT, buildCityGroups, keywordOf, renderCitiesJson, spokenName } from './build-cities'
 
 describe('build-cities', () => {
   it('the committed list is what the generator makes from the installed data', () => {

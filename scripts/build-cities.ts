@@ -9,6 +9,7 @@ import { createRequire } from 'node:module'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { pinyin } from 'pinyin-pro'
 import type { City, CityGroup } from '../src/pages/tabbar/citySelect/city-list'
+import { shortName } from '../src/utils/city-name'
 
 interface Division { code: string; name: string; province: string; city?: string; area?: string }
 
@@ -27,12 +28,6 @@ const require = createRequire(import.meta.url)
 /** Reads one code table of the package, given as `require.resolve` found it. */
 function load(path: string): Division[] {
   return JSON.parse(readFileSync(path, 'utf8')) as Division[]
-}
-
-/** The name people use: "深圳市" → "深圳", "喀什地区" → "喀什", "香港特别行政区" → "香港"; leagues and prefectures keep theirs. */
-export function shortName(name: string): string {
-  const cut = name.replace(/(特别行政区|地区|市)$/, '')
-  return cut.length >= 2 ? cut : name
 }
 
 function syllables(name: string): string[] {

@@ -7,7 +7,7 @@ import * as platformModule from '@/platform'
 import { installTestClient } from '@/utils/testing/client'
 import { mountPageStack } from '@/utils/testing/page-stack'
 import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
-import { flush, installFakeHttp, ok, type FakeHttp } from '@/utils/testing/fake-http'
+import { flush, installFakeHttp, ok, type FakeHttp, type FakeReply } from '@/utils/testing/fake-http'
 import { signIn } from '@/utils/testing/fixtures'
 import { createAppRoot, type AppRoot } from './app-root'
 
@@ -81,6 +81,25 @@ describe('poll step', () => {
     installFakeHttp({ [COUNT]: { status: 200, body } })
     await store.dispatch('app/setSystemUnreadCount', 2)
     await root.pollStep()
+    expect(store.state.app.systemUnreadCount).toBe(2)
+  })
+})
+
+describe('a failing poll stays in the background', () => {
+  it.each<{ case: string; reply: FakeReply }>([
+    { case: '502', reply: { status: 502, body: { code: 1, msg: 'bad gateway', data: null } } },
+    { case: '504', reply: { status: 504 } },
+    { case: 'no connection', reply: { fail: 'request:fail' } },
+    { case: '500 with a msg', reply: { status: 500, body: { code: 1, msg: 'boom', data: null } } },
+  ])('$case: no toast, no move, the page and the count kept', async ({ reply }) => {
+    signIn()
+    const client = installTestClient(store)
+    installFakeHttp({ [COUNT]: reply })
+    await store.dispatch('app/setSystemUnreadCount', 2)
+    root.show()
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(platform.feedback.toasts).toEqual([])
+    expect(client.moves).toEqual({ login: 0, network: 0 })
     expect(store.state.app.systemUnreadCount).toBe(2)
   })
 })

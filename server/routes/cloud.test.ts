@@ -54,6 +54,7 @@ async function start(articles: CmsArticle[] = basic()) {
   await app.register(async (scope) => buildCloudRoutes({ seed: seed(articles), now: () => clock })(scope, { testMode: true }), { prefix })
   // the app's own cloud client, on top of this server
   configureCloud({
+    endpoint: prefix,
     request: async (r) => {
       const res = await app.inject({ method: r.method ?? 'GET', url: r.url, payload: r.data as object })
       return { ok: true, statusCode: res.statusCode, data: res.json(), header: {} }

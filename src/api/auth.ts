@@ -35,7 +35,8 @@ export function readSignedInUser(v: unknown): SignedInUser | undefined {
 
 /**
  * A grant holds both tokens (an access token that is not empty). `userInfo` that is no record is
- * left out, so the stored user record stays as it was; `username` and `expires_in` only as sent.
+ * left out (a login then removes the stored record, a renewal keeps it); `username` and
+ * `expires_in` only as sent.
  */
 export function readTokenGrant(v: unknown): TokenGrant | undefined {
   if (!isRecord(v)) return undefined
@@ -102,6 +103,6 @@ export const refreshToken = (form: { refresh_token: string }) => tokenGrant('ref
 export const logout = () =>
   answerOf(request({ url: '/auth-server/oauth/logout', method: 'DELETE', custom: { needAuth: true } }), null, 'DELETE /auth-server/oauth/logout')
 
-/** `data`: the number of unread system notices. */
+/** `data`: the number of unread system notices. Asked by the app's poll, so its failures stay silent. */
 export const unreadCount = () =>
-  answerOf(request({ url: '/msg/notice/user/msgCount', method: 'GET', custom: { needAuth: true } }), readCount, 'GET /msg/notice/user/msgCount')
+  answerOf(request({ url: '/msg/notice/user/msgCount', method: 'GET', custom: { needAuth: true, background: true } }), readCount, 'GET /msg/notice/user/msgCount')

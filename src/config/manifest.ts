@@ -1,5 +1,9 @@
-// The app's static description: identity, window and tab-bar defaults, time-outs, splash screen,
-// languages and the device capabilities the app declares. Read once at start; nothing writes it.
+// A description of the app, as an app package would declare it: identity, window and tab-bar
+// defaults, time-outs, splash screen, languages and the device capabilities. The app does not read
+// it at run time: the browser edition has no package, splash screen or native tab bar, and where
+// a value also lives in code (the request time-out of the platform's HTTP transport, the tab bar's
+// colours, the languages and their fallback, the entry page) that code holds its own copy, which
+// settings.test.ts keeps equal to this one. Change both together.
 import { ENTRY_ROUTE, TAB_ROUTES } from './pages'
 
 export const manifest = {

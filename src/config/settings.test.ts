@@ -4,8 +4,9 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { checkSettings, readSettings, SETTING_NAMES, settings, SETTINGS_INFO, type SettingName } from './settings'
 import { manifest } from './manifest'
-import { findRoute, resolveTitle } from './pages'
-import { tIn } from './locale'
+import { ENTRY_ROUTE, TAB_ROUTES, findRoute, resolveTitle } from './pages'
+import { APP_LOCALES, FALLBACK_LOCALE, tIn } from './locale'
+import { DEFAULT_TIMEOUT } from '@/platform/http'
 
 const ROOT = join(__dirname, '..', '..')
 const envLines = (file: string): Record<string, string> => Object.fromEntries(
@@ -88,5 +89,15 @@ describe('manifest', () => {
     expect(resolveTitle(findRoute('pages/tabbar/newIndex/newIndex')!.title, 'zh-Hans')).toBe(manifest.name)
     expect(manifest.description).toBe(tIn('zh-Hans', 'appPages.slogan'))
     expect([manifest.versionName, manifest.versionCode]).toEqual(['1.0.0', 100])
+  })
+
+  it('says what the code does where a value also lives in code', () => {
+    expect(manifest.timeouts.request).toBe(DEFAULT_TIMEOUT)
+    expect(manifest.languages).toEqual(APP_LOCALES)
+    expect(manifest.fallbackLanguage).toBe(FALLBACK_LOCALE)
+    expect(manifest.entryPage).toBe(ENTRY_ROUTE)
+    expect(manifest.tabBar.routes).toEqual(TAB_ROUTES)
+    const tabBarCss = readFileSync(join(ROOT, 'src/components/app/AppTabBar.vue'), 'utf8')
+    expect(tabBarCss).toContain(`color: ${manifest.tabBar.selectedColor}`)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResult } from './http'
-import { CloudError, callObject, configureCloud, database, dbCmd, getTempFileURL, importObject } from './cloud'
+import { CloudError, callObject, configureCloud, database, dbCmd, getTempFileURL, importObject, setCloudEndpoint } from './cloud'
 
 let sent: HttpRequest[]
 let answer: (r: HttpRequest) => HttpResult
@@ -13,6 +13,7 @@ beforeEach(() => {
   sent = []
   answer = answerWith({ errCode: 0, data: [] })
   configureCloud({
+    endpoint: '/cloud',
     request: async (r) => {
       sent.push(r)
       return answer(r)
@@ -147,6 +148,17 @@ describe('cloud objects', () => {
   it('rejects when the call itself fails, so callers can retry', async () => {
     answer = () => ({ ok: false, errMsg: 'timeout' })
     await expect(callObject('get-cms', 'getCategories')).rejects.toMatchObject({ errCode: 'NETWORK_ERROR', errMsg: 'timeout' })
+  })
+
+  it('without an endpoint set, a call fails and nothing is sent to a guessed address', async () => {
+    configureCloud({ request: async (r) => { sent.push(r); return answerWith({ errCode: 0 })(r) } })
+    setCloudEndpoint(undefined)
+    await expect(callObject('get-cms', 'getPetTip')).rejects.toMatchObject({ errCode: 'NO_ENDPOINT' })
+    expect(sent).toEqual([])
+    setCloudEndpoint('https://cloud.example/app')
+    await callObject('get-cms', 'getPetTip')
+    expect(sent[0].url).toBe('https://cloud.example/app/object/get-cms/getPetTip')
+    setCloudEndpoint(undefined)
   })
 
   it('uses the configured endpoint without a doubled slash', async () => {

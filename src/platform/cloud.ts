@@ -2,7 +2,7 @@
  * Client of the app's cloud space: cloud objects, the client-side database and cloud files.
  *
  * Everything travels as JSON over the platform's `httpRequest` to the cloud endpoint
- * (set once at start with `setCloudEndpoint`, default "/cloud"):
+ * (set once at start with `setCloudEndpoint`, from the app's setting; there is no default):
  *
  * - `importObject('get-cms').getCategories()` or `callObject('get-cms', 'getCategories')`:
  *   POST `<endpoint>/object/<name>/<method>` with `{ args }`; resolves with the object's answer
@@ -104,11 +104,14 @@ export class CloudError extends Error {
 type CloudRequestFn = (r: HttpRequest) => Promise<HttpResult>
 let requestFn: CloudRequestFn | undefined
 let endpointOverride: string | undefined
-let appEndpoint = '/cloud'
+let appEndpoint: string | undefined
 
-/** The app's cloud endpoint (its setting); main.ts sets it once at start. Empty or none means "/cloud". */
+/**
+ * The app's cloud endpoint (its setting); main.ts sets it once at start. Empty or none leaves it
+ * unset, and every cloud call then fails (`NO_ENDPOINT`) instead of going to a guessed address.
+ */
 export function setCloudEndpoint(endpoint: string | undefined): void {
-  appEndpoint = typeof endpoint === 'string' && endpoint !== '' ? endpoint : '/cloud'
+  appEndpoint = typeof endpoint === 'string' && endpoint.trim() !== '' ? endpoint.trim() : undefined
 }
 
 /**
@@ -120,13 +123,15 @@ export function configureCloud(o: { request?: CloudRequestFn; endpoint?: string 
   endpointOverride = o.endpoint
 }
 
-function endpoint(): string {
-  return (endpointOverride ?? appEndpoint).replace(/\/+$/, '')
+function endpoint(): string | undefined {
+  return (endpointOverride ?? appEndpoint)?.replace(/\/+$/, '')
 }
 
 async function send(path: string, data: unknown): Promise<Record<string, unknown>> {
   const request = requestFn ?? httpRequest
-  const res = await request({ url: endpoint() + path, method: 'POST', data, header: { 'content-type': 'application/json' } })
+  const base = endpoint()
+  if (base === undefined) throw new CloudError('NO_ENDPOINT', 'the cloud endpoint is not set')
+  const res = await request({ url: base + path, method: 'POST', data, header: { 'content-type': 'application/json' } })
   if (!res.ok) throw new CloudError('NETWORK_ERROR', res.errMsg)
   let body: unknown = res.data
   if (typeof body === 'string') {

@@ -28,7 +28,7 @@ export {
   setNavigationBarTitle, pageScrollTo, currentTitle, pageStackIdle, parseQuery, parseUrl,
   type PageStackOptions, type NavOptions, type UrlOptions,
 } from './router'
-export type { RouteConfig, RouteStyle } from './page-context'
+export type { RouteConfig, RouteStyle, UnloadReason } from './page-context'
 export { pageModules } from './pages-glob'
 export { default as PageHost } from './PageHost.vue'
 export {

@@ -4,7 +4,7 @@
  * Outside a page they do nothing (and the composables give empty values).
  */
 import { computed, getCurrentInstance, onBeforeUnmount, type ComputedRef } from 'vue'
-import { addPageHook, currentPageEntry, type HookName } from './page-context'
+import { addPageHook, currentPageEntry, type HookName, type UnloadReason } from './page-context'
 import { createLonelyChannel, type EventChannel } from './event-channel'
 import { debug } from './log'
 
@@ -43,8 +43,8 @@ export function onReady(fn: () => void): void {
 export function onHide(fn: () => void): void {
   register('hide', fn)
 }
-/** Runs when the page is closed (back, redirect, tab switch, relaunch). */
-export function onUnload(fn: () => void): void {
+/** Runs when the page is closed, with how: `back`, `redirect` (replaced), `switchTab` or `reLaunch`. */
+export function onUnload(fn: (how: UnloadReason) => void): void {
   register('unload', fn)
 }
 /** Runs when the page is scrolled to within the route's reach-bottom distance (default 50 px) of its end. */

@@ -26,6 +26,9 @@ export interface RouteConfig {
   style?: RouteStyle
 }
 
+/** How a page was closed: going back (a call or the browser), replaced, a tab switch, or a relaunch. */
+export type UnloadReason = 'back' | 'redirect' | 'switchTab' | 'reLaunch'
+
 /** Names of the page lifecycle hooks. */
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'navigationBarButtonTap'
 

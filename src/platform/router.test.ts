@@ -62,6 +62,7 @@ const routes: RouteConfig[] = [
   { path: 'pages/x/parent', title: 'Parent' },
   { path: 'pages/x/flaky', title: 'Flaky' },
   { path: 'pages/tabbar/c/c', title: 'C', tab: true, quit: true },
+  { path: 'pages/x/leaving', title: 'Leaving' },
 ]
 /** Routes whose page file cannot be fetched right now (no connection, or an old build). */
 const unreachable = new Set<string>()
@@ -73,6 +74,12 @@ const components: Record<string, Component> = {
   'pages/x/two': page('two', () => onReachBottom(() => log.push('two:bottom'))),
   'pages/x/flaky': page('flaky'),
   'pages/tabbar/c/c': page('c'),
+  'pages/x/leaving': defineComponent({
+    setup() {
+      onUnload((how) => log.push(`leaving:unload ${how}`))
+      return () => h('div', 'leaving')
+    },
+  }),
   'pages/x/parent': defineComponent({ setup: () => () => h('div', [childShown.value ? h(Child) : null]) }),
   'pages/x/talk': defineComponent({
     setup() {
@@ -324,6 +331,48 @@ describe('stack and lifecycle', () => {
     await fire('pages/x/two', 100)
     await fire('pages/x/two', 491)
     expect(log.filter((l) => l === 'two:bottom')).toHaveLength(2)
+  })
+})
+
+describe('a second push while the first is under way', () => {
+  it.each([
+    { case: 'the same route and query opens one page', urls: ['/pages/x/one?a=1', '/pages/x/one?a=1'], opened: ['pages/x/one'] },
+    { case: 'another query opens both', urls: ['/pages/x/one?a=1', '/pages/x/one?a=2'], opened: ['pages/x/one', 'pages/x/one'] },
+    { case: 'another route opens both', urls: ['/pages/x/one', '/pages/x/two'], opened: ['pages/x/one', 'pages/x/two'] },
+  ])('$case', async ({ urls, opened }) => {
+    await start()
+    const done: string[] = []
+    const moves = urls.map((url, i) => navigateTo({ url, success: () => void done.push(`tap ${i + 1}`) }))
+    await Promise.all(moves)
+    await idle()
+    expect(routesOf()).toEqual(['pages/start/start', ...opened])
+    // every caller hears that its page is open
+    expect(done).toEqual(['tap 1', 'tap 2'])
+  })
+
+  it('the same page can be pushed again once the first push has finished', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/one' })
+    await navigateTo({ url: '/pages/x/one' })
+    await idle()
+    expect(routesOf()).toEqual(['pages/start/start', 'pages/x/one', 'pages/x/one'])
+  })
+})
+
+describe('how a page was closed', () => {
+  it.each([
+    { case: 'navigateBack', move: () => navigateBack(), how: 'back' },
+    { case: 'the browser back button', move: async () => { history.back(); await afterHistory() }, how: 'back' },
+    { case: 'redirectTo', move: () => redirectTo({ url: '/pages/x/one' }), how: 'redirect' },
+    { case: 'switchTab', move: () => switchTab({ url: '/pages/tabbar/b/b' }), how: 'switchTab' },
+    { case: 'reLaunch', move: () => reLaunch({ url: '/pages/x/one' }), how: 'reLaunch' },
+  ])('$case tells the unload hook "$how"', async ({ move, how }) => {
+    await start('#/pages/tabbar/a/a')
+    await navigateTo({ url: '/pages/x/leaving' })
+    await idle()
+    await move()
+    await idle()
+    expect(log.filter((l) => l.startsWith('leaving:'))).toEqual([`leaving:unload ${how}`])
   })
 })
 

@@ -8,7 +8,7 @@
  */
 import { computed, effectScope, markRaw, nextTick, ref, shallowReactive, watchEffect, type Component, type EffectScope } from 'vue'
 import { createChannelPair, createLonelyChannel, type EventChannel } from './event-channel'
-import { announceUnload, currentPageEntry, firePageHook, type EntryKind, type PageEntry, type RouteConfig } from './page-context'
+import { announceUnload, currentPageEntry, firePageHook, type EntryKind, type PageEntry, type RouteConfig, type UnloadReason } from './page-context'
 import type { PageInstance } from './lifecycle'
 import { failure, settle, type Callbacks } from './callbacks'
 import { debug, error } from './log'
@@ -61,6 +61,8 @@ let queue: Promise<unknown> = Promise.resolve()
 let awaitingPop: (() => void) | undefined
 let appVisible = true
 let ready: Promise<void> = Promise.resolve()
+/** Pushes under way, by route and query: a second push of the same page joins the first. */
+const pushing = new Map<string, Promise<{ eventChannel: EventChannel }>>()
 
 /** Open pages, bottom to top (reactive, for the page host). */
 export const stack = shallowReactive<PageEntry[]>([])
@@ -245,20 +247,20 @@ function hide(e: PageEntry): void {
   firePageHook(e, 'hide')
 }
 
-function unload(e: PageEntry): void {
+function unload(e: PageEntry, how: UnloadReason): void {
   if (e.unloaded) return
   e.shown = false
   e.unloaded = true
-  if (e.loaded) firePageHook(e, 'unload')
+  if (e.loaded) firePageHook(e, 'unload', how)
   announceUnload(e)
   e.hooks.clear()
   if (e.isTab && tabPages.get(e.route) === e) tabPages.delete(e.route)
 }
 
 /** Removes a page from the stack: non-tab pages unload, tab pages only hide (they stay alive). */
-function dropEntry(e: PageEntry): void {
+function dropEntry(e: PageEntry, how: UnloadReason): void {
   if (e.isTab) hide(e)
-  else unload(e)
+  else unload(e, how)
 }
 
 function syncTop(): void {
@@ -295,10 +297,10 @@ function checkLoaded(api: string, e: PageEntry): void {
 }
 
 /** Replaces the whole stack by the tab page `e` in the current history entry, unloading/hiding what was open. */
-function collapseTo(e: PageEntry): void {
+function collapseTo(e: PageEntry, how: UnloadReason): void {
   for (let i = stack.length - 1; i >= 0; i--) {
     const old = stack[i]
-    if (old !== e) dropEntry(old)
+    if (old !== e) dropEntry(old, how)
   }
   stack.splice(0, stack.length, e)
   syncTop()
@@ -348,7 +350,15 @@ function isTabRoute(route: string): boolean {
  * A route missing from the page table opens the not-found page.
  */
 export function navigateTo(o: NavOptions): Promise<{ eventChannel: EventChannel }> {
-  return settle(
+  // a double tap: the same page asked for again before the first push is done opens it once,
+  // and the second caller hears the first one's outcome
+  const key = cfg ? pushKey(o.url) : undefined
+  const pending = key === undefined ? undefined : pushing.get(key)
+  if (pending) {
+    debug('navigateTo: already opening', key)
+    return settle(() => pending, o)
+  }
+  const push = settle(
     () =>
       serial(async () => {
         requireCfg('navigateTo')
@@ -363,6 +373,20 @@ export function navigateTo(o: NavOptions): Promise<{ eventChannel: EventChannel 
       }),
     o,
   )
+  if (key !== undefined) {
+    pushing.set(key, push)
+    const forget = (): void => {
+      if (pushing.get(key) === push) pushing.delete(key)
+    }
+    push.then(forget, forget)
+  }
+  return push
+}
+
+/** Route and query that a push of `url` opens, resolved against the current page. */
+function pushKey(url: string): string {
+  const t = target(url)
+  return t.query ? `${t.route}?${t.query}` : t.route
 }
 
 /**
@@ -380,7 +404,7 @@ export function redirectTo(o: UrlOptions): Promise<void> {
         const e = await createEntry(route, query, old ? old.depth : 0, createLonelyChannel())
         if (old) {
           stack.pop()
-          dropEntry(old)
+          dropEntry(old, 'redirect')
         }
         place(e, 'replace')
       }),
@@ -402,7 +426,7 @@ export function switchTab(o: UrlOptions): Promise<void> {
         if (!isTabRoute(route)) throw failure('switchTab', `not a tab page: ${route}`)
         const bottom = await backToBottom()
         const e = await tabEntryFor(route, bottom ? bottom.depth : 0)
-        collapseTo(e)
+        collapseTo(e, 'switchTab')
         checkLoaded('switchTab', e)
       }),
     o,
@@ -420,8 +444,8 @@ export function reLaunch(o: UrlOptions): Promise<void> {
         requireCfg('reLaunch')
         const { route, query } = target(o.url)
         const bottom = await backToBottom()
-        for (const t of [...tabPages.values()]) if (!stack.includes(t)) unload(t)
-        for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
+        for (const t of [...tabPages.values()]) if (!stack.includes(t)) unload(t, 'reLaunch')
+        for (let i = stack.length - 1; i >= 0; i--) unload(stack[i], 'reLaunch')
         stack.splice(0, stack.length)
         tabPages.clear()
         lastTop = undefined
@@ -458,7 +482,7 @@ export function navigateBack(o?: { delta?: number } & Callbacks<void>): Promise<
         await goHistory(target.depth - top.depth)
         for (let i = 0; i < k; i++) {
           const e = stack.pop()
-          if (e) dropEntry(e)
+          if (e) dropEntry(e, 'back')
         }
         syncTop()
       }),
@@ -516,7 +540,7 @@ async function openAt(url: string, depth: number): Promise<void> {
   const route = parsed.route || c.entry
   if (isTabRoute(route)) {
     const e = await tabEntryFor(route, depth)
-    collapseTo(e)
+    collapseTo(e, 'back')
     return
   }
   const e = await createEntry(route, parsed.query, depth, createLonelyChannel(), true)
@@ -538,7 +562,7 @@ async function onBrowserMove(state: HistoryState | undefined): Promise<void> {
       writeHistory('push', top)
       return
     }
-    for (let i = stack.length - 1; i >= 0; i--) dropEntry(stack[i])
+    for (let i = stack.length - 1; i >= 0; i--) dropEntry(stack[i], 'back')
     stack.splice(0, stack.length)
     lastTop = undefined
     const e = await openFirst(c.entry, '', 0)
@@ -547,7 +571,7 @@ async function onBrowserMove(state: HistoryState | undefined): Promise<void> {
   }
   while (stack.length > 0 && stack[stack.length - 1].depth > state.depth) {
     const e = stack.pop()
-    if (e) dropEntry(e)
+    if (e) dropEntry(e, 'back')
   }
   const now = topEntry()
   if (now && now.depth === state.depth && urlOf(now) === state.url) {
@@ -556,7 +580,7 @@ async function onBrowserMove(state: HistoryState | undefined): Promise<void> {
   }
   if (now && now.depth === state.depth) {
     stack.pop()
-    dropEntry(now)
+    dropEntry(now, 'back')
   }
   await openAt(state.url, state.depth)
 }
@@ -637,12 +661,13 @@ export function __resetPageStack(): void {
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
   scope?.stop()
   scope = undefined
-  for (const e of [...stack, ...tabPages.values()]) unload(e)
+  for (const e of [...stack, ...tabPages.values()]) unload(e, 'reLaunch')
   stack.splice(0, stack.length)
   tabPages.clear()
   lastTop = undefined
   cfg = undefined
   awaitingPop = undefined
+  pushing.clear()
   queue = Promise.resolve()
   appVisible = true
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
+import { flush } from './testing/fake-http'
+import { mountPageStack } from './testing/page-stack'
 import { __setNetworkState } from '@/platform/testing'
 import { returnFromNetworkError, returnTarget, useRecheck } from './network-return'
 import { NETWORK_ERROR_INFO_KEY } from '@/config/storage-keys'
@@ -42,7 +44,7 @@ describe('returnFromNetworkError and the stored page', () => {
 })
 
 describe('useRecheck', () => {
-  it('runs one check at a time, says where it ended and stops after leaving', async () => {
+  it('runs one check at a time, says where it ended and runs again on a tap after leaving', async () => {
     const answers: ((left: boolean) => void)[] = []
     const recheck = vi.fn(() => new Promise<boolean>((resolve) => { answers.push(resolve) }))
     const r = useRecheck(recheck)
@@ -58,8 +60,31 @@ describe('useRecheck', () => {
     answers[1](true)
     await second
     expect(r.state.value).toBe('left')
+    // the page is still there (something covered it before it could go): a tap works again
+    const third = r.run()
+    expect(recheck).toHaveBeenCalledTimes(3)
+    answers[2](false)
+    await third
+    expect(r.state.value).toBe('stayed')
+    r.stop()
+  })
+
+  it.each([
+    { case: 'the page on top re-checks when the device is online again', covered: false, runs: 1 },
+    { case: 'a covered page does not', covered: true, runs: 0 },
+  ])('$case', async ({ covered, runs }) => {
+    const stack = await mountPageStack({ entry: 'pages/tabbar/newIndex/newIndex', open: ['/pages/tabbar/changeNetWork/changeNetWork'] })
+    const pageId = stack.top()!.id
+    if (covered) await navigateTo({ url: '/pages/tabbar/netErrSolve/netErrSolve' })
+    __setNetworkState(false)
+    const recheck = vi.fn(async () => false)
+    const r = useRecheck(recheck, pageId)
+    __setNetworkState(true)
+    await flush()
+    expect(recheck).toHaveBeenCalledTimes(runs)
+    // a tap is always the user's own ask
     await r.run()
-    expect(recheck).toHaveBeenCalledTimes(2)
+    expect(recheck).toHaveBeenCalledTimes(runs + 1)
     r.stop()
   })
 })

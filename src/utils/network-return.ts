@@ -5,7 +5,7 @@ import {
 } from '@/platform'
 import { ref, type Ref } from 'vue'
 import { NETWORK_ERROR_INFO_KEY } from '@/config/storage-keys'
-import { HOME_TAB, TAB_PAGES, pathOf } from './navigate'
+import { HOME_TAB, TAB_PAGES, pathOf, topPage } from './navigate'
 import { errText, log } from './log-safe'
 
 /** Announced by the no-network page when the network is back; the tabs reload their data. */
@@ -85,27 +85,31 @@ export type RecheckState = 'idle' | 'checking' | 'stayed' | 'left'
 
 /**
  * Runs `recheck` once at a time (a tap during a running check is ignored) and also when the
- * platform reports that the device is connected again. Call `stop` when the page unloads.
+ * platform reports that the device is connected again, but then only while the page `pageId`
+ * is the one on top: a covered error page must not move the page above it. A tap always runs,
+ * also after a check that left (the page may still be there). Call `stop` when the page unloads.
  */
-export function useRecheck(recheck: () => Promise<boolean>): {
+export function useRecheck(recheck: () => Promise<boolean>, pageId?: number): {
   run: () => Promise<void>; stop: () => void; state: Ref<RecheckState>
 } {
   const state = ref<RecheckState>('idle')
   let running = false
-  let finished = false
   const run = async (): Promise<void> => {
-    if (running || finished) return
+    if (running) return
     running = true
     state.value = 'checking'
+    let left = false
     try {
-      finished = await recheck()
+      left = await recheck()
     } finally {
       running = false
-      state.value = finished ? 'left' : 'stayed'
+      state.value = left ? 'left' : 'stayed'
     }
   }
   const onChange = (s: NetworkStatus): void => {
-    if (s.isConnected) void run()
+    if (!s.isConnected) return
+    if (pageId !== undefined && topPage()?.id !== pageId) return
+    void run()
   }
   onNetworkStatusChange(onChange)
   return { run, stop: () => offNetworkStatusChange(onChange), state }

@@ -209,6 +209,45 @@ describe('answers and the error table', () => {
   })
 })
 
+describe('background requests', () => {
+  it.each<{ case: string; reply: FakeReply }>([
+    { case: '502', reply: { status: 502, body: refused(1, 'gateway') } },
+    { case: '504 without a body', reply: { status: 504 } },
+    { case: 'no connection', reply: { fail: 'request:fail' } },
+    { case: 'a 500 with a msg', reply: { status: 500, body: refused(1, 'boom') } },
+    { case: '404', reply: { status: 404 } },
+    { case: 'a 200 that is no answer', reply: { status: 200, body: '<html>portal</html>' } },
+    { case: 'a plain 401', reply: { status: 401 } },
+  ])('$case: no toast, no move, no value, the sign-in kept', async ({ reply }) => {
+    signIn()
+    installFakeHttp({ 'GET /p': reply })
+    expect(await request({ url: '/p', custom: { needAuth: true, background: true } })).toBeUndefined()
+    expect(toasts()).toEqual([])
+    expect(client.moves).toEqual({ login: 0, network: 0 })
+    expect(getToken()).toBe('Bearer access-1')
+  })
+
+  it('still renews on 401/604 and gets its answer with the new token', async () => {
+    signIn()
+    let n = 0
+    const http = installFakeHttp({
+      'GET /p': () => (n++ === 0 ? expiredToken : { status: 200, body: ok(7) }),
+      [TOKEN]: { status: 200, body: ok(grant()) },
+    })
+    expect(await request({ url: '/p', custom: { needAuth: true, background: true } })).toEqual(ok(7))
+    expect(http.callsTo('GET /p').map((c) => c.header.Authorization)).toEqual(['Bearer access-1', 'Bearer access-2'])
+    expect(toasts()).toEqual([])
+  })
+
+  it('still signs out when the renewal fails', async () => {
+    signIn()
+    installFakeHttp({ 'GET /p': expiredToken, [TOKEN]: { status: 200, body: refused(1, 'refresh token unknown') } })
+    expect(await request({ url: '/p', custom: { needAuth: true, background: true } })).toBeUndefined()
+    expect(client.moves.login).toBe(1)
+    expect(getToken()).toBeUndefined()
+  })
+})
+
 describe('token renewal', () => {
   /** A protected route that refuses the old token and answers `tag` to the new one. */
   function protectedRoute(tag: string) {

@@ -24,6 +24,12 @@ interface RequestFlags {
   needAuth?: boolean
   /** Send the body form-encoded instead of JSON. */
   Form_Auth?: boolean
+  /**
+   * A request the user did not ask for (the unread poll): a failure shows no toast, opens no
+   * network-error page and signs nobody out; it only completes without a value. An expired
+   * token (401 with code 604) is still renewed, and a renewal that fails still signs out.
+   */
+  background?: boolean
 }
 
 export interface RequestOptions {
@@ -189,7 +195,7 @@ function createHttpClient(hooks: HttpClientHooks = {}): HttpClient {
       // a success status with a body that is no answer of the API (an HTML page of a proxy or a
       // captive portal, an empty body): as good as no connection, and nothing is read from it
       log.error('answer is not JSON', out.method, out.address.split('?')[0], result.statusCode)
-      showToast({ title: clientText('sys.netError1'), icon: 'none', duration: 5000 })
+      if (!out.custom.background) showToast({ title: clientText('sys.netError1'), icon: 'none', duration: 5000 })
       out.done(undefined)
       return
     }
@@ -199,6 +205,13 @@ function createHttpClient(hooks: HttpClientHooks = {}): HttpClient {
   function onError(out: Outgoing, result: HttpResult): void {
     const status = result.ok ? result.statusCode : undefined
     const body = bodyOf(result)
+    const expired = status === 401 && !out.address.includes('/oauth/token') && Number(codeOf(body)) === 604
+    if (out.custom.background && !expired) {
+      // the user is not waiting for it: the next round asks again
+      log.debug('background request failed', out.method, out.address.split('?')[0], status ?? 'no status')
+      out.done(undefined)
+      return
+    }
     if (status === 502 || status === 504) {
       void run('onGatewayFailure', hooks.onGatewayFailure)
       out.done(undefined)
@@ -210,7 +223,7 @@ function createHttpClient(hooks: HttpClientHooks = {}): HttpClient {
       out.done(undefined)
       return
     }
-    if (Number(codeOf(body)) === 604) {
+    if (expired) {
       renew(out)
       return
     }

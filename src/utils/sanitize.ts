@@ -1,7 +1,9 @@
 // Cleans server-sent HTML (agreement, privacy policy, about texts) before it is drawn with v-html.
 // Only plain HTML survives: no scripts, no event handler attributes, no script links, no frames,
-// forms, embedded documents, SVG or MathML, and no CSS that can load anything.
+// forms, embedded documents, SVG or MathML, no CSS that can load anything, and no CSS that takes
+// an element out of the flow or over the app.
 import DOMPurify, { type Config } from 'dompurify'
+import { leavesTheFlow } from './style-guard'
 
 const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed',
   'applet', 'form', 'input', 'button', 'textarea', 'select', 'option', 'noscript', 'template']
@@ -31,7 +33,9 @@ function unescapeCss(value: string): string {
 }
 
 function dropDangerousStyle(_node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }): void {
-  if (data.attrName === 'style' && DANGEROUS_CSS.test(unescapeCss(data.attrValue))) data.keepAttr = false
+  if (data.attrName !== 'style') return
+  const css = unescapeCss(data.attrValue)
+  if (DANGEROUS_CSS.test(css) || leavesTheFlow(css)) data.keepAttr = false
 }
 
 function hardenLinks(node: Element): void {

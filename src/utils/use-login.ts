@@ -4,7 +4,7 @@
  * for an image captcha) and, after a login, the chat login. The form only lays these out.
  */
 import { computed, ref } from 'vue'
-import { hideLoading, setStorageSync, showLoading, showToast } from '@/platform'
+import { hideLoading, removeStorageSync, setStorageSync, showLoading, showToast } from '@/platform'
 import { t } from '@/config/locale'
 import { useAppStore } from '@/store'
 import { getCaptcha, getImToken, getPublicKey, mobilelogin, sms_send, type PasswordLoginForm, type TokenGrant } from '@/api/account'
@@ -117,7 +117,9 @@ export function useLogin(opts: LoginFlowOptions) {
       return
     }
     const grant = res.data
+    // without a record of its own the grant must not be paired with a previous user's record
     if (grant.userInfo) setStorageSync(USER_INFO_KEY, grant.userInfo)
+    else removeStorageSync(USER_INFO_KEY)
     setToken(grant.access_token, grant.expires_in)
     setRefToken(grant.refresh_token)
     toast(t('login.loginSucceeded'))

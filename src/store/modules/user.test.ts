@@ -33,6 +33,18 @@ describe('user/userLogin', () => {
     expect(call.header.Authorization).toMatch(/^Basic /)
   })
 
+  it.each([
+    { case: 'no user record', userInfo: undefined },
+    { case: 'a user record that is no object', userInfo: 'garbage' },
+  ])('a grant with $case removes the previous user\'s record and store copy', async ({ userInfo }) => {
+    await store.commit('user/SET_USERINFO', { nickname: 'the previous user' })
+    installFakeHttp({ [TOKEN]: { status: 200, body: ok({ ...grant(), userInfo }) } })
+    expect(await store.dispatch('user/userLogin', form)).toMatchObject({ access_token: 'access-2' })
+    expect(getToken()).toBe('Bearer access-2')
+    expect(getStorageSync('userInfo')).toBe('')
+    expect(store.state.user.userInfo).toBeNull()
+  })
+
   it('hands a captcha-needed answer (601) back whole and stores nothing', async () => {
     installFakeHttp({ [TOKEN]: { status: 200, body: refused(601, 'captcha needed') } })
     expect(await store.dispatch('user/userLogin', form)).toEqual(refused(601, 'captcha needed'))

@@ -3,7 +3,7 @@
  * rest of the app reads); the module keeps the last stored copies in memory as well.
  */
 import type { Module } from 'vuex'
-import { setStorageSync } from '@/platform'
+import { removeStorageSync, setStorageSync } from '@/platform'
 import { logout, refreshToken, userLogin, type PasswordLoginForm, type SignedInUser, type TokenGrant } from '@/api/auth'
 import { succeeded, type ApiRefusal } from '@/api/answer'
 import { getToken, removeRefToken, removeToken, setRefToken, setToken } from '@/utils/auth'
@@ -18,9 +18,14 @@ export interface UserState {
 
 type Commit = (type: string, payload?: unknown) => void
 
-/** Stores a successful grant: the user record (with `username` copied in) and both tokens. */
-function storeGrant(commit: Commit, grant: TokenGrant): void {
+/**
+ * Stores a successful grant: the user record (with `username` copied in) and both tokens. A login
+ * grant without a user record removes the stored one: it may be another user's, and must not be
+ * paired with the new tokens. A renewal is the same user's and keeps it.
+ */
+function storeGrant(commit: Commit, grant: TokenGrant, kind: 'login' | 'renewal'): void {
   if (grant.userInfo) commit('SET_USERINFO', { ...grant.userInfo, username: grant.username })
+  else if (kind === 'login') commit('CLEAR_USERINFO')
   commit('SET_TOKEN', { token: grant.access_token, refToken: grant.refresh_token, expires: grant.expires_in })
 }
 
@@ -38,6 +43,11 @@ export const userModule: Module<UserState, unknown> = {
       state.userInfo = info
       setStorageSync(USER_INFO_KEY, info)
     },
+    /** Forgets the user record (memory and storage). */
+    CLEAR_USERINFO(state) {
+      state.userInfo = null
+      removeStorageSync(USER_INFO_KEY)
+    },
   },
   actions: {
     /**
@@ -50,7 +60,7 @@ export const userModule: Module<UserState, unknown> = {
       if (!res) return undefined
       if (!succeeded(res)) return res
       try {
-        storeGrant(commit, res.data)
+        storeGrant(commit, res.data, 'login')
         return res.data
       } catch (err) {
         log.error('storing the login failed', errText(err))
@@ -62,7 +72,7 @@ export const userModule: Module<UserState, unknown> = {
       const res = await refreshToken({ refresh_token: p.refresh_token })
       if (!succeeded(res)) return undefined
       try {
-        storeGrant(commit, res.data)
+        storeGrant(commit, res.data, 'renewal')
       } catch (err) {
         log.error('storing the renewed token failed', errText(err))
         return undefined

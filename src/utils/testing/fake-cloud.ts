@@ -86,7 +86,7 @@ export function installFakeCloud(o: {
     return refuse(`${r.method ?? 'POST'} ${path}`)
   }
 
-  configureCloud({ request })
+  configureCloud({ request, endpoint: '/cloud' })
   return {
     calls,
     unknown,

@@ -40,6 +40,8 @@ export async function mountPageStack(o: {
   components?: Record<string, Component>
   /** The first page; by default the app's entry page. */
   entry?: string
+  /** Mounting options of the page host (plugins such as the store, for real pages). */
+  global?: NonNullable<Parameters<typeof mount>[1]>['global']
 } = {}): Promise<MountedPageStack> {
   __resetPageStack()
   history.replaceState(null, '', '#/')
@@ -56,7 +58,7 @@ export async function mountPageStack(o: {
     resolveTitle: (title) => resolveTitle(title),
     ...fallbackPages,
   })
-  const wrapper = mount(PageHost, { attachTo: document.body })
+  const wrapper = mount(PageHost, { attachTo: document.body, global: o.global })
   onTestFinished(() => {
     wrapper.unmount()
     __resetPageStack()

@@ -152,14 +152,18 @@ describe('answers that cannot be read', () => {
     expect(w.emitted('loggedIn')).toBeUndefined()
   })
 
-  it('an SMS grant whose user record is no object keeps the stored record out of it', async () => {
-    setStorageSync('userInfo', { nickname: 'kept' })
-    http.on(TOKEN, { status: 200, body: ok({ ...grant(), userInfo: 'garbage' }) })
+  it.each([
+    { case: 'is no object', userInfo: 'garbage' },
+    { case: 'is missing', userInfo: undefined },
+  ])('an SMS grant whose user record $case removes the previous user\'s record instead of pairing it with the new tokens', async ({ userInfo }) => {
+    setStorageSync('userInfo', { nickname: 'the previous user' })
+    http.on(TOKEN, { status: 200, body: ok({ ...grant(), userInfo }) })
     const w = mountForm()
     await fill(w, { mobile: '13800138000', second: '123456', agree: true })
     await w.find('form').trigger('submit')
     await flushPromises()
-    expect(getStorageSync('userInfo')).toEqual({ nickname: 'kept' })
+    expect(getStorageSync('userInfo')).toBe('')
+    expect(JSON.parse(String(getStorageSync('kqcwToken'))).data).toBe('access-2')
     expect(w.emitted('loggedIn')).toHaveLength(1)
   })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CITY_GROUPS, HOT_CITIES, indexBarGeometry, indexTouch, searchCities, type CityGroup } from './city-list'
+import { locatedCityLabel } from '@/utils/use-chosen-city'
 
 const small: CityGroup[] = [
   { letter: '#', data: [] },
@@ -76,5 +77,20 @@ describe('index bar', () => {
 
   it('a window too small for the bar hits nothing', () => {
     expect(indexTouch(10, indexBarGeometry(50, 390), 23)).toBeUndefined()
+  })
+})
+
+describe('a located city in the header', () => {
+  const listed = new Set(CITY_GROUPS.flatMap((g) => g.data.map((c) => c.cityName)))
+  it.each([
+    { case: 'a municipality', located: '上海市', label: '上海' },
+    { case: 'a prefecture-level city', located: '杭州市', label: '杭州' },
+    { case: 'a prefecture', located: '喀什地区', label: '喀什' },
+    { case: 'a special region', located: '香港特别行政区', label: '香港' },
+    { case: 'a name already short', located: '深圳', label: '深圳' },
+    { case: 'a league keeps its name', located: '兴安盟', label: '兴安盟' },
+  ])('$case is named as the list names it', ({ located, label }) => {
+    expect(locatedCityLabel(located)).toBe(label)
+    expect(listed.has(label)).toBe(true)
   })
 })
