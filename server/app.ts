@@ -2,6 +2,7 @@
 // server/start.ts listens.
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
@@ -82,11 +83,12 @@ type RouteModule = {
   prefix?: string
 }
 
-const routesDir = new URL('./routes/', import.meta.url)
+// a path, not a URL object: a test under a browser-like environment has another global URL
+const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes')
 
 /** Every route module in server/routes/ (tests beside them excluded), in name order. */
 export function routeFiles(): string[] {
-  return readdirSync(fileURLToPath(routesDir))
+  return readdirSync(routesDir)
     .filter((f) => /\.ts$/.test(f) && !/\.(test|spec)\.ts$/.test(f) && !f.endsWith('.d.ts'))
     .sort()
 }
@@ -95,7 +97,7 @@ async function loadRoutes(only?: string[]): Promise<{ file: string; mod: RouteMo
   const files = routeFiles().filter((f) => !only || only.includes(f))
   return Promise.all(files.map(async (file) => ({
     file,
-    mod: (await import(pathToFileURL(fileURLToPath(new URL(file, routesDir))).href)) as RouteModule,
+    mod: (await import(pathToFileURL(join(routesDir, file)).href)) as RouteModule,
   })))
 }
 

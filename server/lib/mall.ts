@@ -1,6 +1,8 @@
 // The mall catalogue in memory: look-ups by id, the category tree's descendants, the goods list
-// with its filters and sorts, and the records the app reads.
-import type { GoodsCategory, GoodsSeed, MallSeed, ShopSeed, Sku, Spu, SpuSummary } from '../fixtures/mall/types'
+// with its filters and sorts, and the records the app reads (its own types: only what they name
+// goes out, the seed's own fields stay here).
+import type { GoodsCategory, Spu, SpuSummary } from '../../src/api/mall-records'
+import type { GoodsSeed, MallSeed, ShopSeed, SkuSeed } from '../fixtures/mall/types'
 
 export interface GoodsQuery {
   /** Any level of the tree; with its descendants. */
@@ -21,7 +23,7 @@ export interface GoodsQuery {
 
 export class Catalogue {
   readonly goods = new Map<number, GoodsSeed>()
-  readonly skus = new Map<number, { goods: GoodsSeed; sku: Sku }>()
+  readonly skus = new Map<number, { goods: GoodsSeed; sku: SkuSeed }>()
   readonly shops = new Map<number, ShopSeed>()
   /** Category id → itself and every category under it. */
   private readonly under = new Map<number, Set<number>>()
@@ -75,10 +77,11 @@ export class Catalogue {
       hasProcess: g.hasProcess,
       goodsInfo: {
         id: g.id, name: g.name, picUrl: g.picUrl, album: [...g.album], price: g.price, status: g.status,
-        partnerId: g.partnerId, detail: g.detail, sales: g.sales, labels: g.labels,
+        partnerId: g.partnerId, detail: g.detail,
       },
       partnerInfo: { pcompanyId: g.partnerId, name: shop?.name ?? '', logo: shop?.logo ?? '' },
-      skuList: g.skuList.map((s) => ({ ...s })),
+      // a SKU's name is the cart's, not the goods item's
+      skuList: g.skuList.map((s) => ({ id: s.id, specIds: s.specIds, price: s.price, picUrl: s.picUrl, stockNum: s.stockNum })),
       specList: g.specList.map((s) => ({ name: s.name, values: s.values.map((v) => ({ ...v })) })),
       servicesAttributeList: g.servicesAttributeList.map((a) => ({ ...a })),
       attributeList: g.attributeList.map((a) => ({ ...a })),

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { CATEGORY_OF_25, MALL_CASES } from '../fixtures/mall/generate'
-import type { GoodsCategory, GoodsSeed } from '../fixtures/mall/types'
+import type { GoodsCategory } from '../../src/api/mall-records'
+import type { GoodsSeed } from '../fixtures/mall/types'
 import { BASE_ROUTES, bearer, form, FORM, SEED, signIn, testServer } from '../lib/test-kit'
 import { CART_MSG, MAX_LINE_NUM } from './mall'
 
@@ -148,6 +149,18 @@ describe('goods details', () => {
     expect(spu.skuList.map((s: { specIds: string }) => s.specIds)).toContain('9_10')
     expect(spu.goodsInfo.price).toBe(Math.min(...spu.skuList.map((s: { price: number }) => s.price)))
     expect(spu.specList[0]).toEqual({ name: '颜色', values: [{ id: 12, value: '原木色' }, { id: 9, value: '灰色' }] })
+  })
+
+  it('sends the goods item record alone: the seed\'s sales, tags and SKU names stay on the stand-in', async () => {
+    const kit = await kitFor()
+    const spu = (await kit.get(`/entserv/spu/${MALL_CASES.valueIds9And10}`)).json().data
+    expect(Object.keys(spu).sort()).toEqual(['attributeList', 'goodsInfo', 'hasProcess', 'partnerInfo', 'servicesAttributeList', 'skuList', 'specList'])
+    expect(Object.keys(spu.goodsInfo).sort()).toEqual(['album', 'detail', 'id', 'name', 'partnerId', 'picUrl', 'price', 'status'])
+    expect(Object.keys(spu.partnerInfo).sort()).toEqual(['logo', 'name', 'pcompanyId'])
+    expect(spu.skuList).toHaveLength(4)
+    for (const sku of spu.skuList) expect(Object.keys(sku).sort()).toEqual(['id', 'picUrl', 'price', 'specIds', 'stockNum'])
+    // the seed keeps the name for the cart's lines
+    expect(goods(kit, MALL_CASES.valueIds9And10).skuList[0].name).toBe('灰色/小号')
   })
 
   it('answers a removed item too, with its status', async () => {

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { MSG, type ServerContext } from '../lib/context'
 import type { GoodsQuery } from '../lib/mall'
 import type { CartLine } from '../state'
-import type { GoodsSeed, Sku } from '../fixtures/mall/types'
+import type { GoodsSeed, SkuSeed } from '../fixtures/mall/types'
 import { bodyOf, idList, pathId, positiveInt } from '../lib/validate'
 
 /** Most units of one SKU a cart line holds. */
@@ -99,7 +99,7 @@ export default async function mall(app: FastifyInstance, ctx: ServerContext): Pr
   })
 
   /** Why this SKU cannot go into the cart in this quantity, or undefined. */
-  function refusal(found: { goods: GoodsSeed; sku: Sku } | undefined, num: number): string | undefined {
+  function refusal(found: { goods: GoodsSeed; sku: SkuSeed } | undefined, num: number): string | undefined {
     if (!found) return CART_MSG.unknownSku
     if (found.goods.status <= 0) return CART_MSG.removed
     if (found.goods.hasProcess) return CART_MSG.service
@@ -109,7 +109,7 @@ export default async function mall(app: FastifyInstance, ctx: ServerContext): Pr
   }
 
   /** Adds to a line, up to the stock and the most a line holds. */
-  const raise = (line: CartLine, sku: Sku, num: number) => {
+  const raise = (line: CartLine, sku: SkuSeed, num: number) => {
     line.num = Math.min(line.num + num, sku.stockNum, MAX_LINE_NUM)
   }
 
