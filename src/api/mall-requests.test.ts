@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildFetch, setHttpTransport, type HttpRequest } from '@/platform'
-import { ok } from '@/utils/testing/fake-http'
+import { setHttpTransport } from '@/platform'
+import { installRecordingHttp, type RecordingHttp, type SentRequest } from '@/utils/testing/recording-http'
 import { resetStorage, signIn } from '@/utils/testing/fixtures'
 import { installTestClient } from '@/utils/testing/client'
 import * as goods from './goods'
@@ -16,40 +16,17 @@ import type { SkuItem } from './goods'
 
 const FORM = 'application/x-www-form-urlencoded'
 
-interface Sent {
-  method: string
-  path: string
-  /** The query string as it goes out, '' when there is none. */
-  query: string
-  header: Record<string, string>
-  data: unknown
-  /** The body as it goes out. */
-  body: unknown
-}
-let calls: Sent[]
+let http: RecordingHttp
 
 beforeEach(() => {
   resetStorage()
   installTestClient()
   signIn('acc-1')
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  calls = []
-  // records every request as it leaves the app, and answers each with the same success
-  setHttpTransport(async (r: HttpRequest) => {
-    const built = buildFetch(r)
-    const [full, query = ''] = built.url.split('?')
-    const path = full.replace(/^https?:\/\/[^/]+/i, '').replace(/^\/api(?=\/)/, '')
-    calls.push({ method: r.method ?? 'GET', path, query, header: { ...(r.header ?? {}) }, data: r.data, body: built.init.body })
-    return { ok: true, statusCode: 200, data: ok('x'), header: {} }
-  })
+  http = installRecordingHttp()
 })
 
-async function sent(run: () => Promise<unknown>): Promise<Sent> {
-  calls.length = 0
-  await run()
-  expect(calls).toHaveLength(1)
-  return calls[0]
-}
+const sent = (run: () => Promise<unknown>): Promise<SentRequest> => http.sent(run)
 
 const twoOfFive: SkuItem[] = [{ skuId: 5, count: 2 }]
 const share: SharingLogParams = { sharingNo: 'S-9', spuId: '41', userSharerCode: 'friend', visitDevicesId: 'dev-1' }

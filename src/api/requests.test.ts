@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { setHttpTransport, type HttpRequest } from '@/platform'
+import { setHttpTransport } from '@/platform'
 import { ok } from '@/utils/testing/fake-http'
+import { installRecordingHttp, type RecordingHttp, type SentRequest } from '@/utils/testing/recording-http'
 import { resetStorage, signIn } from '@/utils/testing/fixtures'
 import { installTestClient } from '@/utils/testing/client'
 import * as account from './account'
@@ -11,28 +12,16 @@ import * as content from './content'
 const basic = 'Basic ' + btoa(`${settings.AUTH_CLIENT_ID}:${settings.AUTH_CLIENT_SECRET}`)
 const FORM = 'application/x-www-form-urlencoded'
 
-interface Sent { method: string; url: string; path: string; header: Record<string, string>; data: unknown }
-let calls: Sent[]
+let http: RecordingHttp
 
 beforeEach(() => {
   resetStorage()
   installTestClient()
   signIn('acc-1')
-  calls = []
-  // records every request and answers each with the same success
-  setHttpTransport(async (r: HttpRequest) => {
-    const path = r.url.replace(/^https?:\/\/[^/]+/i, '').split('?')[0].replace(/^\/api(?=\/)/, '')
-    calls.push({ method: r.method ?? 'GET', url: r.url, path, header: { ...(r.header ?? {}) }, data: r.data })
-    return { ok: true, statusCode: 200, data: ok('x'), header: {} }
-  })
+  http = installRecordingHttp()
 })
 
-async function sent(run: () => Promise<unknown>): Promise<Sent> {
-  calls.length = 0
-  await run()
-  expect(calls).toHaveLength(1)
-  return calls[0]
-}
+const sent = (run: () => Promise<unknown>): Promise<SentRequest> => http.sent(run)
 
 type Row = {
   case: string

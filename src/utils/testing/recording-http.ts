@@ -1,0 +1,45 @@
+/**
+ * A transport that records every request as it leaves the app and answers each with the same
+ * success, for the request tables of `src/api`: what matters there is what goes out.
+ */
+import { buildFetch, setHttpTransport, type HttpRequest } from '@/platform'
+import { ok } from './fake-http'
+
+export interface SentRequest {
+  method: string
+  url: string
+  /** The path below the API base ("/api" taken off). */
+  path: string
+  /** The query string as it goes out, '' when there is none. */
+  query: string
+  header: Record<string, string>
+  data: unknown
+  /** The body as it goes out. */
+  body: unknown
+}
+
+export interface RecordingHttp {
+  calls: SentRequest[]
+  /** Runs one request function and hands back the one request it sent (fails on none or several). */
+  sent(run: () => Promise<unknown>): Promise<SentRequest>
+}
+
+export function installRecordingHttp(answer: unknown = ok('x')): RecordingHttp {
+  const calls: SentRequest[] = []
+  setHttpTransport(async (r: HttpRequest) => {
+    const built = buildFetch(r)
+    const [full, query = ''] = built.url.split('?')
+    const path = full.replace(/^https?:\/\/[^/]+/i, '').replace(/^\/api(?=\/)/, '')
+    calls.push({ method: r.method ?? 'GET', url: r.url, path, query, header: { ...(r.header ?? {}) }, data: r.data, body: built.init.body })
+    return { ok: true, statusCode: 200, data: answer, header: {} }
+  })
+  return {
+    calls,
+    async sent(run) {
+      calls.length = 0
+      await run()
+      if (calls.length !== 1) throw new Error(`expected one request, ${calls.length} were sent: ${calls.map((c) => `${c.method} ${c.path}`).join(', ')}`)
+      return calls[0]
+    },
+  }
+}
