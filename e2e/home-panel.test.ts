@@ -44,6 +44,36 @@ test('the banner shows the seeded adverts and each kind of link opens the right 
   await page.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/home/index'))
 })
 
+test('a banner and a tip that failed to load come at the next show of the home feed', async ({ stack }) => {
+  await stack.test('/__test/reset')
+  const requests = async (path: string) => {
+    const counted = (await stack.get('/__test/counters')).data.requests
+    return Number(counted[path] ?? 0) + Number(counted[`/api${path}`] ?? 0)
+  }
+  // every ask of the start fails (the mount and the first show both ask)
+  await stack.test('/__test/fault', { path: '/adv/ad/list-no/GMB000003', status: 500, times: 20 })
+  await stack.test('/__test/fault', { path: '/cloud/object/get-cms/getPetTip', status: 500, times: 20 })
+  const { page } = await stack.newPage()
+  await page.goto(HOME)
+  const banner = page.getByTestId('home-banner')
+  const tip = page.getByTestId('pet-tip-text')
+  await expect(page.locator('[data-testid="home-card"]').first()).toBeVisible()
+  await expect.poll(() => requests('/cloud/object/get-cms/getPetTip')).toBeGreaterThan(0)
+  await expect.poll(() => requests('/adv/ad/list-no/GMB000003')).toBeGreaterThan(0)
+  await expect(banner.locator('img')).toHaveCount(0)
+  await expect(tip).toHaveText('')
+  // the server is well again (a reset drops the faults left)
+  await stack.test('/__test/reset')
+
+  // another page and back: the home feed shows again and asks for what it lacks
+  await page.locator('section.zp-page:visible').getByTestId('header-search').click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/article/search'))
+  await page.goBack()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/newIndex/newIndex'))
+  await expect(banner.getByTestId('banner-9001')).toBeAttached()
+  await expect(tip).not.toHaveText('')
+})
+
 test('a reminder saved one minute ahead fires one notification when its time comes', async ({ stack }) => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
