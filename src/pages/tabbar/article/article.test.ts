@@ -45,7 +45,7 @@ describe('the article page after a failed request', () => {
     expect(failure.text()).toContain(t('sys.requestFailed'))
     expect(page.find('[data-testid="article-spinner"]').exists()).toBe(false)
     // the reading is recorded all the same
-    expect((getStorageSync<{ article_id: string }[]>('readHistory') ?? []).map((e) => e.article_id)).toEqual(['a1'])
+    expect(getStorageSync<{ article_id: string }[]>('readHistory')).toMatchObject([{ article_id: 'a1' }])
 
     await page.find('[data-testid="article-retry"]').trigger('click')
     await flushPromises()
