@@ -14,7 +14,7 @@ import { REMINDER_KEY } from '@/config/storage-keys'
 import { $toast } from '@/utils/toast'
 import { errText, log } from '@/utils/log-safe'
 
-export const SCAN_INTERVAL_MS = 30000
+const SCAN_INTERVAL_MS = 30000
 /** A reminder found due more than this long after its time is announced as a late one. */
 const DUE_WINDOW_MS = 60000
 /** App-wide event: the stored reminders changed (the scan removed what came due). */
@@ -116,8 +116,6 @@ export function createReminderScan(opts: ReminderScanOptions = {}) {
 
   return { scan, start, stop, isRunning: () => timer !== undefined }
 }
-
-export type ReminderScan = ReturnType<typeof createReminderScan>
 
 /** The panel's side: the stored reminder, and saving a new one. */
 export function usePetReminder() {

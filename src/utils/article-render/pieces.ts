@@ -4,9 +4,9 @@
 import type { ListNode, RenderNode } from './types'
 
 /** Weight of the first piece: well over a phone screen of text. */
-export const FIRST_PIECE_WEIGHT = 160
+const FIRST_PIECE_WEIGHT = 160
 /** Weight of each later piece. */
-export const PIECE_WEIGHT = 400
+const PIECE_WEIGHT = 400
 
 function listWeight(list: ListNode): number {
   let w = 0
