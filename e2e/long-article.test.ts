@@ -41,6 +41,8 @@ test('the 20,000-operation article draws without a main-thread task over 200 ms'
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
   const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)
   const longest = Math.round(Math.max(0, ...tasks))
-  console.log(`long article (${ops.length} operations, ${chapters} chapters): longest main-thread task ${longest} ms, ${tasks.length} tasks over 50 ms`)
+  // the browser reports tasks of more than 50 ms only
+  const figure = tasks.length ? `longest main-thread task ${longest} ms (${tasks.length} over 50 ms)` : 'no main-thread task over 50 ms'
+  console.log(`long article (${ops.length} operations, ${chapters} chapters): ${figure}`)
   expect(longest).toBeLessThan(LONGEST_TASK_MS)
 })

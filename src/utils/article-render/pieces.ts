@@ -50,3 +50,6 @@ export function splitIntoPieces(nodes: readonly RenderNode[], first = FIRST_PIEC
   if (piece.length > 0) pieces.push(piece)
   return pieces
 }
+
+/** The pieces of a later part of a body (after the first screen): all of the later weight. */
+export const laterPieces = (nodes: readonly RenderNode[]): RenderNode[][] => splitIntoPieces(nodes, PIECE_WEIGHT, PIECE_WEIGHT)
