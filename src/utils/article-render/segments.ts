@@ -7,7 +7,7 @@
 interface OpLike { insert?: unknown; attributes?: unknown }
 
 /** Operations per segment, about (a segment ends at the next place it may end). */
-export const SEGMENT_OPS = 2000
+const SEGMENT_OPS = 2000
 
 const plainText = (op: unknown): op is OpLike & { insert: string } => {
   if (!op || typeof op !== 'object') return false
