@@ -198,3 +198,50 @@ test('a first search that fails says so and offers a retry that loads the result
   await expect(page.getByTestId('search-result').first()).toBeVisible()
   for (const title of await resultTitles(page)) expect(title).toMatch(/体温/)
 })
+
+test('suggestions show under the search bar after the results were scrolled, and only with rows', async ({ stack }) => {
+  await stack.test('/cloud/__test/reset')
+  const { page } = await stack.newPage()
+  await page.goto(SEARCH)
+  await searchFor(page, '猫')
+  await expect(page.getByTestId('search-result')).toHaveCount(10)
+  const scrolled = await page.evaluate(() => {
+    const body = [...document.querySelectorAll<HTMLElement>('.zp-page__body')].find((e) => e.offsetParent !== null)!
+    body.scrollTop = 600
+    return body.scrollTop
+  })
+  expect(scrolled).toBeGreaterThan(300)
+  const box = page.getByRole('searchbox')
+  await box.fill('')
+  await box.pressSequentially('狗')
+  const suggest = page.getByTestId('search-suggest')
+  await expect(page.getByTestId('search-suggestion').first()).toBeInViewport()
+  const bar = await page.getByTestId('search-input').first().boundingBox()
+  const list = await suggest.boundingBox()
+  expect(bar && list).toBeTruthy()
+  // right under the bar, down to the window's end
+  expect(Math.abs(list!.y - (bar!.y + bar!.height))).toBeLessThan(12)
+  expect(list!.y + list!.height).toBeGreaterThan(800)
+
+  // a text no title holds: no empty overlay over the results
+  await box.fill('')
+  await box.pressSequentially('没有这样的标题')
+  await expect.poll(() => page.getByTestId('search-suggestion').count()).toBe(0)
+  await expect(suggest).toHaveCount(0)
+  await expect(page.getByTestId('search-result').first()).toBeVisible()
+})
+
+test('the search box takes at most 100 characters, and such a search loads', async ({ stack }) => {
+  await stack.test('/cloud/__test/reset')
+  const { page } = await stack.newPage()
+  const logged = watchLog(page)
+  await page.goto(SEARCH)
+  const box = page.getByRole('searchbox')
+  await box.fill('猫'.repeat(150))
+  await expect(box).toHaveValue('猫'.repeat(100))
+  await box.press('Enter')
+  await expect(page.getByText(zhHans.sys.noData)).toBeVisible()
+  await expect(page.getByTestId('search-retry')).toHaveCount(0)
+  await expect.poll(() => logged.length).toBe(1)
+  expect(logged[0].content).toBe('猫'.repeat(100))
+})

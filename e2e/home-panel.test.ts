@@ -44,6 +44,36 @@ test('the banner shows the seeded adverts and each kind of link opens the right 
   await page.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/home/index'))
 })
 
+test('a banner and a tip that failed to load come at the next show of the home feed', async ({ stack }) => {
+  await stack.test('/__test/reset')
+  const requests = async (path: string) => {
+    const counted = (await stack.get('/__test/counters')).data.requests
+    return Number(counted[path] ?? 0) + Number(counted[`/api${path}`] ?? 0)
+  }
+  // every ask of the start fails (the mount and the first show both ask)
+  await stack.test('/__test/fault', { path: '/adv/ad/list-no/GMB000003', status: 500, times: 20 })
+  await stack.test('/__test/fault', { path: '/cloud/object/get-cms/getPetTip', status: 500, times: 20 })
+  const { page } = await stack.newPage()
+  await page.goto(HOME)
+  const banner = page.getByTestId('home-banner')
+  const tip = page.getByTestId('pet-tip-text')
+  await expect(page.locator('[data-testid="home-card"]').first()).toBeVisible()
+  await expect.poll(() => requests('/cloud/object/get-cms/getPetTip')).toBeGreaterThan(0)
+  await expect.poll(() => requests('/adv/ad/list-no/GMB000003')).toBeGreaterThan(0)
+  await expect(banner.locator('img')).toHaveCount(0)
+  await expect(tip).toHaveText('')
+  // the server is well again (a reset drops the faults left)
+  await stack.test('/__test/reset')
+
+  // another page and back: the home feed shows again and asks for what it lacks
+  await page.locator('section.zp-page:visible').getByTestId('header-search').click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/article/search'))
+  await page.goBack()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/newIndex/newIndex'))
+  await expect(banner.getByTestId('banner-9001')).toBeAttached()
+  await expect(tip).not.toHaveText('')
+})
+
 test('a reminder saved one minute ahead fires one notification when its time comes', async ({ stack }) => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
@@ -93,6 +123,55 @@ test('a reminder saved one minute ahead fires one notification when its time com
   expect((await fired()).length).toBe(1)
   await expect(box.getByText('您还未设置提醒')).toBeVisible()
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zp:cw-todo-list'))) ?? 'null').v).toEqual([])
+})
+
+test('a reminder fires with the app opened on the profile tab, and one missed while it was closed is announced once', async ({ stack }) => {
+  await stack.test('/__test/reset')
+  // a morning a few days from now, so the reminders are ahead or behind whatever day the suite runs
+  const start = new Date()
+  start.setDate(start.getDate() + 3)
+  start.setHours(9, 59, 40, 0)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const day = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}`
+  const { page } = await stack.newPage({
+    rawStorage: { 'zp:cw-todo-list': JSON.stringify({ t: 'object', v: [{ time: `${day} 10:00`, content: '给狗狗剪指甲' }] }) },
+  })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __fired: string[] }
+    w.__fired = []
+    new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((n) => {
+          if (n instanceof HTMLElement && n.classList.contains('zp-banner')) w.__fired.push(n.textContent ?? '')
+        })
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const fired = () => page.evaluate(() => (window as unknown as { __fired: string[] }).__fired)
+  await page.clock.install({ time: start })
+  await page.goto('/#/pages/tabbar/profile/index')
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/profile/index'))
+  await expect(page.locator('section.zp-page:visible')).toBeVisible()
+  expect(await fired()).toEqual([])
+  await page.clock.runFor(35_000) // a scan after 10:00:00, with the home feed never opened
+  await page.waitForFunction(() => (window as unknown as { __fired: string[] }).__fired.length > 0)
+  expect((await fired()).length).toBe(1)
+  expect((await fired())[0]).toMatch(/给狗狗剪指甲/)
+  await page.clock.runFor(120_000)
+  expect((await fired()).length).toBe(1)
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zp:cw-todo-list'))) ?? 'null').v).toEqual([])
+
+  // the app is opened again long after another reminder's time: announced once at start
+  await page.evaluate((time) => localStorage.setItem('zp:cw-todo-list', JSON.stringify({ t: 'object', v: [{ time, content: '喂驱虫药' }] })), `${day} 10:01`)
+  await page.clock.setSystemTime(new Date(start.getTime() + 3 * 3600_000))
+  await page.reload()
+  await page.waitForFunction(() => (window as unknown as { __fired: string[] }).__fired.length > 0)
+  const late = await fired()
+  expect(late.length).toBe(1)
+  expect(late[0]).toMatch(/喂驱虫药/)
+  expect(late[0]).toMatch(`${day} 10:01`)
+  await page.clock.runFor(60_000)
+  expect((await fired()).length).toBe(1)
 })
 
 test('the ask box without a login opens the login popup, and after the login the expert chat', async ({ stack }) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { $off, $on, getStorageSync } from '@/platform'
+import { $off, $on, getStorageSync, notifyLog, setStorageSync } from '@/platform'
 import { __resetPageStack, __setSystemInfo } from '@/platform/testing'
 import type { AppStore } from '@/store'
 import * as platformModule from '@/platform'
@@ -30,7 +30,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks()
   platform.restore()
-  root.stopPoll()
+  root.stop()
   $off('updateMessage')
   vi.useRealTimers()
 })
@@ -167,3 +167,29 @@ describe('launch', () => {
   })
 })
 
+
+describe('pet reminder scan', () => {
+  const at = (h: number, m: number, s = 0) => new Date(2027, 0, 1, h, m, s).getTime()
+  beforeEach(() => { notifyLog.length = 0 })
+
+  it('fires from the app root whatever page is open: at launch, every 30 s and at every show', async () => {
+    await mountPageStack({ entry: 'pages/tabbar/newIndex/newIndex', open: ['pages/tabbar/profile/index'] })
+    vi.setSystemTime(at(9, 59, 40))
+    setStorageSync('cw-todo-list', [{ time: '2027-01-01 10:00', content: '给狗狗剪指甲' }])
+    root.launch()
+    expect(notifyLog).toEqual([])
+    await vi.advanceTimersByTimeAsync(30000) // 10:00:10
+    expect(notifyLog.map((n) => n.content)).toEqual(['给狗狗剪指甲'])
+    expect(getStorageSync('cw-todo-list')).toEqual([])
+
+    // set while the app was in the background, due long before it came back: one late notice at the show
+    setStorageSync('cw-todo-list', [{ time: '2027-01-01 10:01', content: '喂药' }])
+    root.hide()
+    vi.setSystemTime(at(10, 20))
+    root.show()
+    expect(notifyLog.map((n) => n.content)).toEqual(['给狗狗剪指甲', '喂药'])
+    expect(notifyLog[1].title).toMatch('2027-01-01 10:01')
+    await vi.advanceTimersByTimeAsync(90000)
+    expect(notifyLog).toHaveLength(2)
+  })
+})

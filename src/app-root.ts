@@ -1,6 +1,6 @@
 /**
  * What runs around every page: launch, show and hide of the app, the unread system-notice
- * poll and the chat-token age check.
+ * poll, the pet-reminder scan and the chat-token age check.
  */
 import {
   $emit, checkUpdate, getCurrentPages, getStorageSync, getSystemInfo, hideTabBar,
@@ -12,6 +12,7 @@ import { IM_TOKEN_TIME_KEY, SCREEN_HEIGHT_KEY } from '@/config/storage-keys'
 import type { AppStore } from '@/store'
 import { isSignedIn } from '@/utils/auth'
 import { errText, log } from '@/utils/log-safe'
+import { createReminderScan } from '@/utils/use-pet-reminder'
 
 const POLL_INTERVAL_MS = 5000
 const UPDATE_CHECK_DELAY_MS = 5000
@@ -28,6 +29,8 @@ export interface AppRootHooks {
 export function createAppRoot(store: AppStore, hooks: AppRootHooks) {
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let lastCount = 0
+  // the reminder scan runs wherever the app was opened, not only under the home panel
+  const reminders = createReminderScan()
 
   function launch(): void {
     hideTabBar().catch(() => undefined)
@@ -45,6 +48,7 @@ export function createAppRoot(store: AppStore, hooks: AppRootHooks) {
     setTimeout(() => {
       checkUpdate().catch(() => undefined)
     }, UPDATE_CHECK_DELAY_MS)
+    reminders.start()
   }
 
   async function renewChatToken(): Promise<void> {
@@ -90,6 +94,9 @@ export function createAppRoot(store: AppStore, hooks: AppRootHooks) {
 
   function show(): void {
     checkImTokenAge()
+    // back from the background: a reminder that came due meanwhile is announced now
+    if (reminders.isRunning()) reminders.scan()
+    else reminders.start()
     hideTabBar().catch(() => undefined)
     void pollStep()
     stopPoll()
@@ -105,7 +112,13 @@ export function createAppRoot(store: AppStore, hooks: AppRootHooks) {
     }
   }
 
-  return { launch, show, hide, pollStep, stopPoll, isPolling: () => pollTimer !== undefined }
+  /** Stops the timers (the poll and the reminder scan). */
+  function stop(): void {
+    stopPoll()
+    reminders.stop()
+  }
+
+  return { launch, show, hide, pollStep, stopPoll, stop, isPolling: () => pollTimer !== undefined }
 }
 
 export type AppRoot = ReturnType<typeof createAppRoot>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
 import { SEARCH_HISTORY_KEY } from '@/config/storage-keys'
-import { getDeviceId, recordSearch, type DeviceIdSources, useSearchHistory } from './search-history'
+import { clampSearchText, getDeviceId, recordSearch, type DeviceIdSources, useSearchHistory } from './search-history'
 
 beforeEach(() => clearStorageSync())
 
@@ -82,5 +82,18 @@ describe('device id of the search log', () => {
     const b = getDeviceId(src)
     expect(a).toMatch(/^android_[0-9a-z]+$/)
     expect(a).not.toBe(b)
+  })
+})
+
+describe('search text length', () => {
+  it.each([
+    { case: 'short text kept', text: '猫砂', want: '猫砂' },
+    { case: 'exactly 100 kept', text: '猫'.repeat(100), want: '猫'.repeat(100) },
+    { case: '150 cut to 100', text: 'a'.repeat(150), want: 'a'.repeat(100) },
+    { case: 'a two-unit character at the cut is left out whole', text: 'a'.repeat(99) + '🐱🐱', want: 'a'.repeat(99) },
+    { case: 'a two-unit character that fits is kept', text: 'a'.repeat(98) + '🐱b', want: 'a'.repeat(98) + '🐱' },
+  ])('$case', ({ text, want }) => {
+    expect(clampSearchText(text)).toBe(want)
+    expect(clampSearchText(text).length).toBeLessThanOrEqual(100)
   })
 })

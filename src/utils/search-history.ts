@@ -8,6 +8,16 @@ import { DEVICE_ID_KEY, SEARCH_HISTORY_KEY } from '@/config/storage-keys'
 import { errText, log } from '@/utils/log-safe'
 
 const SEARCH_HISTORY_MAX = 10
+/** The longest search text (UTF-16 units, as the box's maxlength counts): the server takes no longer. */
+export const SEARCH_TEXT_MAX = 100
+
+/** `text` cut to `SEARCH_TEXT_MAX` units, never inside a character of two units. */
+export function clampSearchText(text: string): string {
+  if (text.length <= SEARCH_TEXT_MAX) return text
+  const cut = text.slice(0, SEARCH_TEXT_MAX)
+  const last = cut.charCodeAt(cut.length - 1)
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut
+}
 
 /** Each text once, where it first occurs, the newest 10 at most. */
 const unique = (list: readonly string[]) => [...new Set(list)].slice(0, SEARCH_HISTORY_MAX)

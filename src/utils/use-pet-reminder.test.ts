@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/utils/toast', () => ({ $toast: (title: string) => toasts.push(title) }))
 
-import { getStorageSync, setStorageSync } from '@/platform'
+import { $off, getStorageSync, setStorageSync } from '@/platform'
 import { stubPlatform, type StubbedPlatform } from './testing/platform'
 import { t } from '@/config/locale'
 import { REMINDER_KEY } from '@/config/storage-keys'
-import { formatReminderTime, parseReminderTime, scanReminders, usePetReminder, type PetReminder } from './use-pet-reminder'
+import { createReminderScan, formatReminderTime, parseReminderTime, scanReminders, usePetReminder, type PetReminder } from './use-pet-reminder'
 
 let platform: StubbedPlatform
 
@@ -16,6 +16,7 @@ beforeEach(() => {
   toasts.length = 0
 })
 afterEach(() => {
+  $off('petReminderChanged')
   vi.useRealTimers()
   vi.restoreAllMocks()
   platform.restore()
@@ -54,7 +55,7 @@ describe('saving a reminder', () => {
     { case: 'no content', form: { time: '2027-01-02 10:00', content: '  ' }, toast: 'tabbar.enterContent' },
   ])('refuses $case and keeps the old reminder', ({ form, toast }) => {
     setStorageSync(REMINDER_KEY, [old])
-    const r = usePetReminder({ notify: () => {} })
+    const r = usePetReminder()
     r.start()
     expect(r.save(form)).toBe(false)
     expect(toasts).toEqual([t(toast)])
@@ -65,7 +66,7 @@ describe('saving a reminder', () => {
 
   it('replaces the former reminder, stored before it is shown as saved', () => {
     setStorageSync(REMINDER_KEY, [old])
-    const r = usePetReminder({ notify: () => {} })
+    const r = usePetReminder()
     r.start()
     expect(r.save({ time: '2027-01-02 08:30', content: '驱虫' })).toBe(true)
     expect(getStorageSync(REMINDER_KEY)).toEqual([{ time: '2027-01-02 08:30', content: '驱虫' }])
@@ -76,7 +77,7 @@ describe('saving a reminder', () => {
 
   it('a failed write says so and keeps the old reminder on screen and in storage', () => {
     setStorageSync(REMINDER_KEY, [old])
-    const r = usePetReminder({ notify: () => {} })
+    const r = usePetReminder()
     r.start()
     const full = vi.spyOn(platform.storage!, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError') })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -92,34 +93,58 @@ describe('saving a reminder', () => {
 describe('the 30 s scan', () => {
   const at = (h: number, m: number, s = 0) => new Date(2027, 0, 1, h, m, s).getTime()
 
-  it('announces a reminder once, on the first scan after its time, and removes it', () => {
+  it('announces a reminder once, on the first scan after its time, and removes it; the panel follows', () => {
     vi.useFakeTimers()
     vi.setSystemTime(at(9, 59, 10))
     setStorageSync(REMINDER_KEY, [{ time: '2027-01-01 10:00', content: '给猫咪喂药' }])
     const fired: string[] = []
-    const r = usePetReminder({ notify: (x) => fired.push(x.content) })
-    r.start()
+    const panel = usePetReminder()
+    panel.start()
+    const scan = createReminderScan({ notify: (x) => fired.push(x.content) })
+    scan.start()
+    expect(panel.current.value?.content).toBe('给猫咪喂药')
     vi.advanceTimersByTime(30000) // 09:59:40
     expect(fired).toEqual([])
     vi.advanceTimersByTime(30000) // 10:00:10
     expect(fired).toEqual(['给猫咪喂药'])
-    expect(r.reminders.value).toEqual([])
+    expect(panel.reminders.value).toEqual([])
     expect(getStorageSync(REMINDER_KEY)).toEqual([])
     vi.advanceTimersByTime(5 * 60000)
     expect(fired).toEqual(['给猫咪喂药'])
-    r.stop()
+    scan.stop()
+    panel.stop()
   })
 
-  it('removes a reminder found more than 60 s late without announcing it', () => {
+  // This case used to say that a reminder found more than 60 s late was removed without a word;
+  // a reminder missed while the app was closed is now announced once, as a late one.
+  it('announces a reminder found more than 60 s late once, as late, and removes it', () => {
     vi.useFakeTimers()
     vi.setSystemTime(at(10, 1, 1))
     setStorageSync(REMINDER_KEY, [{ time: '2027-01-01 10:00', content: '遛狗' }])
-    const fired: string[] = []
-    const r = usePetReminder({ notify: (x) => fired.push(x.content) })
-    r.start()
-    expect(fired).toEqual([])
+    const fired: [string, boolean][] = []
+    const scan = createReminderScan({ notify: (x, late) => fired.push([x.content, late]) })
+    scan.start()
+    expect(fired).toEqual([['遛狗', true]])
     expect(getStorageSync(REMINDER_KEY)).toEqual([])
-    r.stop()
+    vi.advanceTimersByTime(120000)
+    expect(fired).toHaveLength(1)
+    scan.stop()
+  })
+
+  it('a scan picks up a reminder saved after it started', () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(at(9, 59, 50))
+    const fired: string[] = []
+    const scan = createReminderScan({ notify: (x) => fired.push(x.content) })
+    scan.start()
+    const panel = usePetReminder()
+    panel.start()
+    expect(panel.save({ time: '2027-01-01 10:00', content: '梳毛' })).toBe(true)
+    vi.advanceTimersByTime(30000)
+    expect(fired).toEqual(['梳毛'])
+    expect(panel.current.value).toBeUndefined()
+    scan.stop()
+    panel.stop()
   })
 
   it('stops when stopped, and a second start keeps one timer', () => {
@@ -127,7 +152,7 @@ describe('the 30 s scan', () => {
     vi.setSystemTime(at(9, 59, 50))
     setStorageSync(REMINDER_KEY, [{ time: '2027-01-01 10:00', content: '洗澡' }])
     const notify = vi.fn()
-    const r = usePetReminder({ notify })
+    const r = createReminderScan({ notify })
     r.start()
     r.start()
     vi.advanceTimersByTime(30000)
@@ -140,12 +165,14 @@ describe('the 30 s scan', () => {
 
   it.each([
     { case: 'exactly at its time: not yet', now: at(10, 0), fired: [], left: 2 },
-    { case: 'exactly 60 s late: announced', now: at(10, 1), fired: ['b'], left: 1 },
-    { case: 'both passed: announced last to first', now: at(10, 0, 30), fired: ['b'], left: 1 },
+    { case: 'exactly 60 s late: announced on time', now: at(10, 1), fired: ['b:on time'], left: 1 },
+    { case: 'one passed: only that one', now: at(10, 0, 30), fired: ['b:on time'], left: 1 },
+    { case: 'more than 60 s late: announced as late', now: at(10, 1, 1), fired: ['b:late'], left: 1 },
+    { case: 'both passed: last to first', now: at(10, 5, 30), fired: ['b:late', 'a:on time'], left: 0 },
   ])('$case', ({ now, fired, left }) => {
     const list = [{ time: '2027-01-01 10:05', content: 'a' }, { time: '2027-01-01 10:00', content: 'b' }]
     const got: string[] = []
-    const out = scanReminders(list, now, (r) => got.push(r.content))
+    const out = scanReminders(list, now, (r, late) => got.push(`${r.content}:${late ? 'late' : 'on time'}`))
     expect(got).toEqual(fired)
     expect(out.list).toHaveLength(left)
   })

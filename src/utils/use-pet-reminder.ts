@@ -1,21 +1,24 @@
 /**
- * The pet reminder of the home panel: one reminder (a time and a text) kept under
- * `cw-todo-list`, and a scan every 30 s that raises a local notification for a reminder that has
- * just come due.
+ * The pet reminder: one reminder (a time and a text) kept under `cw-todo-list`, set on the home
+ * panel, and the scan that raises a local notification for a reminder that has come due. The scan
+ * runs from the app root (at launch, at every show and every 30 s), so it fires whichever page
+ * the app was opened on; the panel follows what the scan removed.
  *
  * Times are kept as "YYYY-MM-DD HH:mm" (two-digit fields) and read field by field as local time,
  * never by the browser's date parser.
  */
 import { computed, ref, type Ref } from 'vue'
-import { getStorageSync, setStorageSync, showLocalNotification } from '@/platform'
+import { $emit, $off, $on, getStorageSync, setStorageSync, showLocalNotification } from '@/platform'
 import { t } from '@/config/locale'
 import { REMINDER_KEY } from '@/config/storage-keys'
 import { $toast } from '@/utils/toast'
 import { errText, log } from '@/utils/log-safe'
 
 const SCAN_INTERVAL_MS = 30000
-/** A reminder found due at most this long after its time is still announced. */
+/** A reminder found due more than this long after its time is announced as a late one. */
 const DUE_WINDOW_MS = 60000
+/** App-wide event: the stored reminders changed (the scan removed what came due). */
+const CHANGED_EVENT = 'petReminderChanged'
 
 export interface PetReminder { time: string; content: string }
 
@@ -51,37 +54,73 @@ function readReminders(): PetReminder[] {
 
 /**
  * Goes through `list` from the last entry to the first: a reminder whose time has passed is
- * removed, and announced when it passed at most `DUE_WINDOW_MS` ago. A time that cannot be read
- * never comes due.
+ * announced once and removed; `late` is true when its time passed more than `DUE_WINDOW_MS` ago
+ * (the app was closed then). A time that cannot be read never comes due.
  */
-export function scanReminders(list: readonly PetReminder[], now: number, notify: (r: PetReminder) => void): { list: PetReminder[]; removed: number } {
+export function scanReminders(list: readonly PetReminder[], now: number, notify: (r: PetReminder, late: boolean) => void): { list: PetReminder[]; removed: number } {
   const left = [...list]
   let removed = 0
   for (let i = left.length - 1; i >= 0; i--) {
     const due = parseReminderTime(left[i].time)
     if (due === undefined || now <= due) continue
-    if (now - due <= DUE_WINDOW_MS) notify(left[i])
+    notify(left[i], now - due > DUE_WINDOW_MS)
     left.splice(i, 1)
     removed++
   }
   return { list: left, removed }
 }
 
-export interface PetReminderOptions {
-  notify?: (r: PetReminder) => void
+export interface ReminderScanOptions {
+  notify?: (r: PetReminder, late: boolean) => void
   now?: () => number
 }
 
-function defaultNotify(r: PetReminder): void {
-  void showLocalNotification({ title: t('tabbar.reminder'), content: r.content })
+function defaultNotify(r: PetReminder, late: boolean): void {
+  const title = late ? `${t('tabbar.reminder')} · ${r.time}` : t('tabbar.reminder')
+  void showLocalNotification({ title, content: r.content })
 }
 
-export function usePetReminder(opts: PetReminderOptions = {}) {
+/**
+ * The scan of the stored reminders: `scan()` once, `start()` scans now and then every 30 s (a
+ * running timer is replaced). Storage is the one list: the panel's save writes it, the scan
+ * removes what came due and tells the panel.
+ */
+export function createReminderScan(opts: ReminderScanOptions = {}) {
   const notify = opts.notify ?? defaultNotify
   const now = opts.now ?? Date.now
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function scan(): void {
+    const stored = readReminders()
+    if (stored.length === 0) return
+    const { list, removed } = scanReminders(stored, now(), notify)
+    if (removed === 0) return
+    try {
+      setStorageSync(REMINDER_KEY, list)
+    } catch (e) {
+      log.error('reminder: write failed', errText(e))
+    }
+    $emit(CHANGED_EVENT, list)
+  }
+
+  function start(): void {
+    stop()
+    scan()
+    timer = setInterval(scan, SCAN_INTERVAL_MS)
+  }
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  return { scan, start, stop, isRunning: () => timer !== undefined }
+}
+
+/** The panel's side: the stored reminder, and saving a new one. */
+export function usePetReminder() {
   const reminders: Ref<PetReminder[]> = ref([])
   const current = computed<PetReminder | undefined>(() => reminders.value[0])
-  let timer: ReturnType<typeof setInterval> | undefined
 
   /** Saves the form as the one reminder. The reminder counts as saved only once it is stored. */
   function save(form: PetReminder): boolean {
@@ -106,30 +145,21 @@ export function usePetReminder(opts: PetReminderOptions = {}) {
     return true
   }
 
-  function scan(): void {
-    if (reminders.value.length === 0) return
-    const { list, removed } = scanReminders(reminders.value, now(), notify)
-    if (removed === 0) return
-    reminders.value = list
-    try {
-      setStorageSync(REMINDER_KEY, list)
-    } catch (e) {
-      log.error('reminder: write failed', errText(e))
-    }
+  function onChanged(...args: unknown[]): void {
+    const list = args[0]
+    reminders.value = Array.isArray(list) ? list.filter(isReminder) : readReminders()
   }
 
-  /** Reads the stored reminder, scans once and then every 30 s (a running scan is replaced). */
+  /** Reads the stored reminder and follows the scan's removals until `stop`. */
   function start(): void {
     stop()
     reminders.value = readReminders()
-    scan()
-    timer = setInterval(scan, SCAN_INTERVAL_MS)
+    $on(CHANGED_EVENT, onChanged)
   }
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    $off(CHANGED_EVENT, onChanged)
   }
 
-  return { reminders, current, save, scan, start, stop }
+  return { reminders, current, save, start, stop }
 }

@@ -66,4 +66,15 @@ describe('suggestion look-ups', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(s.items.value).toEqual(['ab-1'])
   })
+
+  it.each([
+    { case: 'no titles: nothing shows', found: [] as string[], shown: false },
+    { case: 'titles: the list shows', found: ['猫砂盆怎么选'], shown: true },
+  ])('$case', async ({ found, shown }) => {
+    const s = useSuggest({ lookup: () => Promise.resolve(found) })
+    s.onUserInput('猫砂')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(s.items.value).toEqual(found)
+    expect(s.shown.value).toBe(shown)
+  })
 })

@@ -2,7 +2,8 @@
  * Suggestions while the user types: each change the user makes is looked at 100 ms after the
  * last change, the very first change of the page at once. A text the page puts into the box
  * itself (a history word, a hot word, a suggestion, speech) looks nothing up and cancels a
- * look-up still waiting. Answers for a text that is no longer the latest are dropped.
+ * look-up still waiting. Answers for a text that is no longer the latest are dropped; the list
+ * shows only while it has rows.
  */
 import { ref, type Ref } from 'vue'
 
@@ -41,7 +42,8 @@ export function useSuggest<T>(opts: SuggestOptions<T>) {
       (found) => {
         if (mine !== generation) return
         items.value = found
-        shown.value = true
+        // an empty answer shows no empty overlay over the page
+        shown.value = found.length > 0
       },
       (e: unknown) => {
         if (mine === generation) opts.onError?.(e)

@@ -71,3 +71,41 @@ describe('RenderArticleDetail pictures', () => {
     a.unmount()
   })
 })
+
+describe('RenderArticleDetail long bodies', () => {
+  const long: Delta = { ops: Array.from({ length: 3000 }, (_, i) => ({ insert: `第${i + 1}段\n` })) }
+  const paragraphs = (w: ReturnType<typeof mount>) => w.findAll('.rt-paragraph').map((p) => p.text())
+
+  it('draws the first screen at once and the rest piece by piece, in order', async () => {
+    const a = mount(RenderArticleDetail, { props: { delta: long } })
+    const first = paragraphs(a)
+    expect(first.length).toBeGreaterThan(20)
+    expect(first.length).toBeLessThan(3000)
+    expect(first[0]).toBe('第1段')
+    expect(a.find('[data-testid="article-body"]').attributes('data-complete')).toBe('false')
+    await vi.waitFor(() => expect(a.find('[data-testid="article-body"]').attributes('data-complete')).toBe('true'), { timeout: 5000 })
+    expect(paragraphs(a)).toEqual((long.ops ?? []).map((op) => String(op.insert).trim()))
+    a.unmount()
+  })
+
+  it('stops drawing when it goes', async () => {
+    vi.useFakeTimers()
+    try {
+      const a = mount(RenderArticleDetail, { props: { delta: long } })
+      const drawn = paragraphs(a).length
+      a.unmount()
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(vi.getTimerCount()).toBe(0)
+      expect(drawn).toBeLessThan(3000)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a short body is drawn whole at once', () => {
+    const a = mount(RenderArticleDetail, { props: { delta: bodyA } })
+    expect(a.find('[data-testid="article-body"]').attributes('data-complete')).toBe('true')
+    expect(paragraphs(a)).toEqual(['A'])
+    a.unmount()
+  })
+})
