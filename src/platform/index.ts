@@ -14,6 +14,7 @@ export {
 export * from './clipboard'
 export * from './browser'
 export * from './preload'
+export * from './scheduling'
 export * from './tabbar'
 export {
   onAppLaunch, onAppShow, onAppHide, startApp,
