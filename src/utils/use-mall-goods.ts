@@ -33,7 +33,7 @@ export function chipsOf(row: GoodsCategory): GoodsCategory[] {
 }
 
 /** Page `page` of the goods of `categoryId` (0: all goods), its size in pages as `total` entries. */
-export async function loadGoodsPage(page: number, categoryId: number): Promise<PageAnswer<SpuSummary>> {
+async function loadGoodsPage(page: number, categoryId: number): Promise<PageAnswer<SpuSummary>> {
   const answer = await PagesList({ pageNum: page, pageSize: String(PAGE_SIZE), ...(categoryId > 0 ? { categoryId } : {}) })
   if (!succeeded(answer)) throw new Error(answer ? `goods page refused (${answer.code})` : 'goods page: no answer')
   return { list: answer.data.list, total: answer.data.totalPage * PAGE_SIZE }
