@@ -127,4 +127,22 @@ describe('usePaging', () => {
     await p.loadFirst('b')
     expect(p.entries.value).toEqual(['b-1', 'b-2'])
   })
+
+  it('reset empties the list, drops the answer on its way and lets the next list load at once', async () => {
+    const slow = deferred<PageAnswer<string>>()
+    const p = usePaging((page: number, key: string) => (key === 'a' && page === 2 ? slow.promise : Promise.resolve({ list: pageOf(key, page, 10), total: 30 })))
+    await p.loadFirst('a')
+    const second = p.next()
+    p.reset()
+    expect(p.entries.value).toEqual([])
+    expect([p.page.value, p.status.value, p.key.value]).toEqual([0, 0, ''])
+    await p.next()
+    expect(p.entries.value, 'nothing is shown until a list is chosen').toEqual([])
+    await p.loadFirst('b')
+    slow.resolve({ list: pageOf('a', 2), total: 30 })
+    await second
+    expect(p.entries.value).toEqual(pageOf('b', 1))
+    await p.next()
+    expect(p.entries.value.slice(9, 11)).toEqual(['b-10', 'b-11'])
+  })
 })

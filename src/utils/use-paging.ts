@@ -40,6 +40,8 @@ export interface Paging<T> {
   loadFirst(key: string): Promise<void>
   /** Loads the next page, unless a load is running or the last page is shown. */
   next(): Promise<void>
+  /** Empties the list and forgets its key; an answer still on its way is dropped. */
+  reset(): void
 }
 
 /**
@@ -108,6 +110,17 @@ export function usePaging<T>(load: PageLoader<T>, onError?: (e: unknown) => void
       if (busy || !key.value) return Promise.resolve()
       if (page.value > 0 && computingPage(page.value, total.value).isLast) return Promise.resolve()
       return run(page.value + 1, page.value === 0 ? 'first' : 'next')
+    },
+    reset() {
+      generation++
+      busy = false
+      key.value = ''
+      entriesKey = ''
+      entries.value = []
+      page.value = 0
+      total.value = 0
+      status.value = 0
+      failed.value = false
     },
   }
 }
