@@ -18,7 +18,7 @@
 import { setHttpTransport, type HttpRequest, type HttpResult } from '@/platform'
 import { settings } from '@/config/settings'
 
-interface FakeCall {
+export interface FakeCall {
   /** "METHOD path". */
   key: string
   method: string
