@@ -67,6 +67,16 @@ function policyFor(staticDir: string | undefined): typeof CSP {
   return { ...CSP, scriptSrc: [...CSP.scriptSrc, ...inlineScriptHashes(readFileSync(index, 'utf8'))] }
 }
 
+/** Requests kept per path for `/__test/requests`. */
+const REQUEST_LOG_SIZE = 200
+const SECRET_FIELDS = new Set(['password', 'newPwd', 'code', 'captcha', 'refresh_token', 'access_token', 'client_secret'])
+
+/** A copy of a parsed body with the values of secret fields replaced. */
+function maskSecrets(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body ?? null
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '***' : v]))
+}
+
 export type RouteModule = {
   default: (app: FastifyInstance, ctx: ServerContext) => Promise<void>
   prefix?: string
@@ -142,6 +152,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     if (fault.text !== undefined) return reply.code(fault.status).type('text/html; charset=utf-8').send(fault.text)
     if (fault.body === undefined) return reply.code(fault.status).send()
     return reply.code(fault.status).type('application/json').send(JSON.stringify(fault.body))
+  })
+
+  // Test mode only: each request's method, query and body, by path (secrets masked).
+  app.addHook('preHandler', async (req) => {
+    if (!testMode) return
+    const path = req.url.split('?')[0]
+    if (path.startsWith('/__test/')) return
+    const list = state.requestLog.get(path) ?? []
+    list.push({ method: req.method, query: { ...(req.query as Record<string, unknown>) }, body: maskSecrets(req.body) })
+    if (list.length > REQUEST_LOG_SIZE) list.shift()
+    state.requestLog.set(path, list)
   })
 
   for (const { mod, file } of await loadRoutes(opts.routes)) {

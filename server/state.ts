@@ -1,10 +1,13 @@
 // In-memory state of the stand-in, seeded from server/fixtures/. `reset()` restores the seed.
 import { adverts as seedAdverts } from './fixtures/adverts'
+import { generateMall } from './fixtures/mall/generate'
+import type { MallSeed } from './fixtures/mall/types'
 import { configs as seedConfigs } from './fixtures/configs'
 import { notices as seedNotices, waitTasks as seedWaitTasks, type NoticeSeed, type WaitTaskSeed } from './fixtures/notices'
 import { users as seedUsers, type UserSeed } from './fixtures/users'
 import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/crypto'
 import { LoginGuard } from './lib/login-guard'
+import { Catalogue } from './lib/mall'
 import type { Advert, GrantType, SignedInUser } from './types'
 
 export interface Fixtures {
@@ -13,6 +16,7 @@ export interface Fixtures {
   waitTasks: WaitTaskSeed[]
   configs: Record<string, string>
   adverts: Record<string, Advert[]>
+  mall: MallSeed
 }
 
 export const defaultFixtures: Fixtures = {
@@ -21,6 +25,7 @@ export const defaultFixtures: Fixtures = {
   waitTasks: seedWaitTasks,
   configs: seedConfigs,
   adverts: seedAdverts,
+  mall: generateMall(),
 }
 
 export interface ServerSettings {
@@ -76,6 +81,12 @@ export const PRUNE_EVERY_MS = 60_000
 /** An injected fault: `body` is sent as JSON, `text` as it is (an HTML page). */
 export interface Fault { path: string; status?: number; body?: unknown; text?: string; delayMs?: number; times: number }
 
+/** One line of a user's cart. */
+export interface CartLine { carId: number; userId: number; skuId: number; num: number }
+
+/** A request as the test route lists it (secrets in the body masked). */
+export interface LoggedRequest { method: string; query: Record<string, unknown>; body: unknown }
+
 export interface IssuedTokens { access: string; refresh: string; expiresIn: number }
 
 export type AccessLookup = { user: UserRecord; sessionId: string } | 'expired' | 'unknown'
@@ -118,6 +129,12 @@ export class State {
   requests: Record<string, number> = {}
   faults: Fault[] = []
   tokenLifetime = 0
+  /** The mall's goods, shops and categories; a fresh copy of the seed at every reset. */
+  mall!: Catalogue
+  cart: CartLine[] = []
+  nextCarId = 1
+  /** Test mode: the requests of each path (without query), oldest first. */
+  requestLog = new Map<string, LoggedRequest[]>()
   /** Key of the chat tokens; made anew at every start. */
   readonly imKey = randomToken(32)
   private nextUserId = 1
@@ -145,6 +162,10 @@ export class State {
     this.waitTasks = clone(f.waitTasks)
     this.configs = clone(f.configs)
     this.adverts = clone(f.adverts)
+    this.mall = new Catalogue(clone(f.mall))
+    this.cart = []
+    this.nextCarId = 1
+    this.requestLog.clear()
     this.accessTokens.clear()
     this.refreshTokens.clear()
     this.captchas.clear()
@@ -289,6 +310,7 @@ export class State {
     this.users.delete(userId)
     this.notices = this.notices.filter((n) => n.userId !== userId)
     this.waitTasks = this.waitTasks.filter((t) => t.userId !== userId)
+    this.cart = this.cart.filter((l) => l.userId !== userId)
   }
 
   /** Checks and uses up the SMS code of a mobile number; five wrong tries spoil it. */

@@ -51,6 +51,14 @@ export default async function testing(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/counters', async () => ctx.ok({ grants: { ...state.grants }, requests: { ...state.requests } }))
 
+  /** The requests of a path (with or without /api), oldest first: method, query and body. */
+  app.get('/requests', async (req, reply) => {
+    const path = bodyOf(req.query).path
+    if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) return reply.code(400).send(bad('path must be a path without query'))
+    const list = state.requestLog.get(path) ?? state.requestLog.get(`/api${path}`) ?? []
+    return ctx.ok(list)
+  })
+
   app.get('/sms/last', async (req, reply) => {
     const mobile = bodyOf(req.query).mobile
     if (!isMobile(mobile)) return reply.code(400).send(bad('mobile must be a mobile number'))
