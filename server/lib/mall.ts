@@ -9,7 +9,7 @@ export interface GoodsQuery {
   keywords?: string
   /** A province or a city; goods offered everywhere always match. */
   areaId?: number
-  /** 0 synthesis, 1 sales, 2 price. */
+  /** 0 synthesis (`desc` does not apply), 1 sales, 2 price. */
   orderBy: 0 | 1 | 2
   desc: boolean
   /** Fen. */
@@ -60,8 +60,8 @@ export class Catalogue {
       && (q.max === undefined || g.price <= q.max)
       && q.attrIds.every((a) => g.attrValueIds.includes(a)))
     const key = (g: GoodsSeed) => (q.orderBy === 1 ? g.sales : q.orderBy === 2 ? g.price : g.weight)
-    // synthesis: the shop's weighting, highest first unless asked the other way
-    const sign = q.orderBy === 0 ? (q.desc ? 1 : -1) : (q.desc ? -1 : 1)
+    // synthesis: the shop's weighting, highest first whatever `desc` is left at
+    const sign = q.orderBy === 0 ? -1 : (q.desc ? -1 : 1)
     return found.sort((a, b) => (key(a) - key(b)) * sign || a.id - b.id)
   }
 

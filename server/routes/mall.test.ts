@@ -106,6 +106,9 @@ describe('goods pages', () => {
 
     const bySales = (await kit.get('/entserv/spu/pages?orderBy=1&desc=1')).json().data.list.map((g: { sales: number }) => g.sales)
     expect(bySales).toEqual([...bySales].sort((a, b) => b - a))
+    // the synthesis order is the same whatever `desc` was left at
+    const synthesis = async (desc: string) => (await kit.get(`/entserv/spu/pages?orderBy=0&desc=${desc}`)).json().data.list
+    expect(await synthesis('1')).toEqual(await synthesis('0'))
   })
 
   it.each([
