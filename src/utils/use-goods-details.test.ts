@@ -64,7 +64,7 @@ describe('loading the goods item', () => {
     expect(platform.feedback.loading, 'the indicator is gone').toBeNull()
   })
 
-  it.each([
+  it.each<{ case: string; id: string; routes: Record<string, FakeHandler>; asked: number }>([
     { case: 'an id the server does not know', id: '999', routes: { 'GET /entserv/spu/999': { status: 200, body: refused(1, '商品不存在或已删除') } }, asked: 1 },
     { case: 'no id at all: nothing is asked', id: '', routes: {}, asked: 0 },
   ])('$case is not found', async ({ id, routes, asked }) => {
