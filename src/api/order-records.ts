@@ -309,7 +309,7 @@ function stage(r: Loose): ProcessStage | undefined {
 }
 
 /** A workflow: a list of groups; groups without a numeric `orderStatus` and steps without a numeric `ordprocId` are dropped. */
-export function readProcessList(v: unknown): ProcessStage[] {
+function readProcessList(v: unknown): ProcessStage[] {
   return entries(v, stage)
 }
 
