@@ -1,4 +1,5 @@
 // In-memory state of the stand-in, seeded from server/fixtures/. `reset()` restores the seed.
+import { addresses as seedAddresses, type AddressSeed } from './fixtures/addresses'
 import { adverts as seedAdverts } from './fixtures/adverts'
 import { generateMall } from './fixtures/mall/generate'
 import type { MallSeed } from './fixtures/mall/types'
@@ -8,7 +9,10 @@ import { users as seedUsers, type UserSeed } from './fixtures/users'
 import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/crypto'
 import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
+import { OrderBook } from './lib/orders'
+import { seedOrders } from './fixtures/orders/seed'
 import type { Advert, GrantType, SignedInUser } from './types'
+import type { Address } from '../src/api/mall-records'
 
 export interface Fixtures {
   users: UserSeed[]
@@ -17,6 +21,7 @@ export interface Fixtures {
   configs: Record<string, string>
   adverts: Record<string, Advert[]>
   mall: MallSeed
+  addresses: AddressSeed[]
 }
 
 export const defaultFixtures: Fixtures = {
@@ -26,6 +31,7 @@ export const defaultFixtures: Fixtures = {
   configs: seedConfigs,
   adverts: seedAdverts,
   mall: generateMall(),
+  addresses: seedAddresses,
 }
 
 export interface ServerSettings {
@@ -81,6 +87,12 @@ const PRUNE_EVERY_MS = 60_000
 /** An injected fault: `body` is sent as JSON, `text` as it is (an HTML page). */
 export interface Fault { path: string; status?: number; body?: unknown; text?: string; delayMs?: number; times: number }
 
+/** A delivery address and whose it is. */
+export interface AddressRecord extends Address { userId: number }
+
+/** Ids of addresses start here. */
+const FIRST_ADDRESS_ID = 1001
+
 /** One line of a user's cart. */
 export interface CartLine { carId: number; userId: number; skuId: number; num: number }
 
@@ -133,6 +145,11 @@ export class State {
   mall!: Catalogue
   cart: CartLine[] = []
   nextCarId = 1
+  /** Confirmations, orders, payment orders and workflows; seeded at every reset. */
+  orders!: OrderBook
+  /** Every user's delivery addresses, oldest first. */
+  addresses: AddressRecord[] = []
+  nextAddrId = FIRST_ADDRESS_ID
   /** Test mode: the requests of each path (without query), oldest first. */
   requestLog = new Map<string, LoggedRequest[]>()
   /** Key of the chat tokens; made anew at every start. */
@@ -165,6 +182,10 @@ export class State {
     this.mall = new Catalogue(clone(f.mall))
     this.cart = []
     this.nextCarId = 1
+    this.addresses = f.addresses.map((a, i) => ({ ...clone(a), addrId: FIRST_ADDRESS_ID + i }))
+    this.nextAddrId = FIRST_ADDRESS_ID + f.addresses.length
+    this.orders = new OrderBook(this.mall, () => this.now())
+    seedOrders(this.orders, this.mall, f.addresses, this.now())
     this.requestLog.clear()
     this.accessTokens.clear()
     this.refreshTokens.clear()
@@ -291,6 +312,7 @@ export class State {
     }
     for (const [k, h] of this.rateHits) if (h.startMs + h.windowMs <= now) this.rateHits.delete(k)
     this.loginGuard.prune()
+    this.orders.prune()
   }
 
   revokeUser(userId: number): void {
@@ -311,6 +333,8 @@ export class State {
     this.notices = this.notices.filter((n) => n.userId !== userId)
     this.waitTasks = this.waitTasks.filter((t) => t.userId !== userId)
     this.cart = this.cart.filter((l) => l.userId !== userId)
+    this.addresses = this.addresses.filter((a) => a.userId !== userId)
+    this.orders.orders = this.orders.orders.filter((o) => o.userId !== userId)
   }
 
   /** Checks and uses up the SMS code of a mobile number; five wrong tries spoil it. */
