@@ -81,7 +81,7 @@ test('an address pasted into the edit page shows on the list after the save, the
   expect(saved.find((a) => a.contactName === '王小五')).toMatchObject({ isDefault: 0, address: '浙江省杭州市西湖区', addrDetail: '文三路90号', latitude: 0 })
   expect(saved.find((a) => a.addrId === 1001)?.isDefault).toBe(1)
   const adds = await stack.get('/__test/requests?path=/user/u/address/add')
-  expect(adds.data ?? adds).toHaveLength(1)
+  expect(adds.data).toHaveLength(1)
 })
 
 test('the edit page in edit mode opened alone (a reload) sends nothing and goes back', async ({ stack }) => {
@@ -92,5 +92,5 @@ test('the edit page in edit mode opened alone (a reload) sends nothing and goes 
   await page.reload()
   await waitTop(page, LIST)
   const updates = await stack.get('/__test/requests?path=/user/u/address/update/1002')
-  expect(updates.data ?? updates).toEqual([])
+  expect(updates.data).toEqual([])
 })
