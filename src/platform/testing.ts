@@ -3,7 +3,7 @@
  * answers. Never imported by the app (the production barrel `@/platform` leaves them out).
  * The hooks listed here are the ones tests of the app use; the platform's own tests take the
  * others from their modules (`__resetApp`, `__resetBus`, `__imReceive`, `__scriptSpeech`,
- * `__setPaymentOutcome`, `__setScanResult`, `__setLocation`): add one here once an app test needs it.
+ * `__setScanResult`): add one here once an app test needs it.
  */
 export { __resetPageStack } from './router'
 export { __setStorageArea } from './storage'
@@ -12,3 +12,5 @@ export { __setSystemInfo } from './system'
 export { __setNetworkState } from './network'
 export { __resetIm } from './im'
 export { __setPermission } from './permission'
+export { __setPaymentOutcome } from './pay'
+export { __setLocation, __setChosenPlace, __setLocationAuthorization } from './location'
