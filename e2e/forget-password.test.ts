@@ -99,6 +99,14 @@ test('a malformed number is refused before any code is asked for', async ({ stac
   const form = shown(page)
   await form.getByRole('button', { name: zhHans.login.getCode }).click()
   await expect(toast(page, '请输入手机号')).toBeVisible()
+  // the toast stays readable whatever order the page's styles arrived in (dark ground, light text)
+  const look = await toast(page, '请输入手机号').evaluate((el) => {
+    const s = getComputedStyle(el)
+    return { ground: s.backgroundColor, text: s.color, sizing: s.boxSizing }
+  })
+  expect(look.ground).not.toBe('rgb(255, 255, 255)')
+  expect(look.ground).not.toBe(look.text)
+  expect(look.sizing).toBe('content-box')
   await form.getByPlaceholder('请输入手机号').fill('1380/../x')
   await form.getByRole('button', { name: zhHans.login.getCode }).click()
   await expect(toast(page, '手机号码不正确')).toBeVisible()

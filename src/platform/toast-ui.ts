@@ -6,6 +6,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
+import './toast-ui.css'
 
 // the toast and the loading indicator are two Vant toasts side by side
 allowMultipleToast(true)
