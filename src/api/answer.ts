@@ -42,6 +42,22 @@ export type Loose = Record<string, unknown>
 export const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v)
 export const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 export const countOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
+/** A text field, '' when it is missing or of another kind. */
+export const textOrEmpty = (v: unknown): string => textOf(v) ?? ''
+/** A number field, 0 when it is missing or of another kind. */
+export const countOrZero = (v: unknown): number => countOf(v) ?? 0
+/** The records of a list; anything that is no list is an empty one, entries that are no records are left out. */
+export const recordsOf = (v: unknown): Loose[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+
+/** Reads each record of a list; entries that are no records or that `read` refuses are dropped. */
+export function entries<T>(v: unknown, read: (r: Loose) => T | undefined): T[] {
+  const out: T[] = []
+  for (const r of recordsOf(v)) {
+    const x = read(r)
+    if (x !== undefined) out.push(x)
+  }
+  return out
+}
 
 function unreadable(what: string, why: string, opts: ReadOptions): undefined {
   log.error('answer cannot be read:', what, why)

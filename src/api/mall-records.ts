@@ -3,7 +3,7 @@
 // everywhere: an entry of a list that lacks what identifies it (its id, or a price) is dropped; a
 // descriptive field of the wrong kind reads as empty ('' or 0, an empty list); a field that "may be
 // missing" is kept only when it has the right kind. Money is whole fen throughout.
-import { countOf, isRecord, textOf, type Loose } from './answer'
+import { countOf, countOrZero, entries, isRecord, textOf, textOrEmpty, type Loose } from './answer'
 
 /** A node of the goods category tree; the page uses three levels. */
 export interface GoodsCategory {
@@ -236,19 +236,9 @@ export interface Address extends AddressFields {
   addrId: number
 }
 
-const text = (v: unknown): string => textOf(v) ?? ''
-const count = (v: unknown): number => countOf(v) ?? 0
-const listOf = (v: unknown): Loose[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+const text = textOrEmpty
+const count = countOrZero
 
-/** Reads each record of a list; entries that are no records or that `read` refuses are dropped. */
-function entries<T>(v: unknown, read: (r: Loose) => T | undefined): T[] {
-  const out: T[] = []
-  for (const r of listOf(v)) {
-    const x = read(r)
-    if (x !== undefined) out.push(x)
-  }
-  return out
-}
 
 interface TreeNode { id: number; name: string; children?: TreeNode[] }
 

@@ -4,7 +4,7 @@
 // ('' or 0, an empty list); a field that "may be missing" is kept only when it has the right kind.
 // Money is whole fen; times are texts shown as sent.
 import { t } from '@/config/locale'
-import { countOf, isRecord, textOf, type Loose } from './answer'
+import { countOf, countOrZero, entries, isRecord, textOf, textOrEmpty, type Loose } from './answer'
 
 /** Status codes of an order. 141 and 142 are both cancelled, 900 and above done. */
 export const ORDER_STATUS = {
@@ -214,21 +214,12 @@ export interface TaskPage {
   totalPage: number
 }
 
-const text = (v: unknown): string => textOf(v) ?? ''
-const count = (v: unknown): number => countOf(v) ?? 0
-const listOf = (v: unknown): Loose[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+const text = textOrEmpty
+const count = countOrZero
 /** A value sent as text or as a number, as text. */
 const textish = (v: unknown): string | undefined => textOf(v) ?? (countOf(v) !== undefined ? String(v) : undefined)
 const flag = (v: unknown): boolean => v === true || v === 1
 
-function entries<T>(v: unknown, read: (r: Loose) => T | undefined): T[] {
-  const out: T[] = []
-  for (const r of listOf(v)) {
-    const x = read(r)
-    if (x !== undefined) out.push(x)
-  }
-  return out
-}
 
 function orderLine(r: Loose): OrderLine | undefined {
   const skuId = countOf(r.skuId)
