@@ -17,7 +17,7 @@ export interface PageInstance {
   id: number
 }
 
-function register(name: HookName, fn: (...args: never[]) => void): void {
+function register(name: HookName, fn: (...args: never[]) => unknown): void {
   const entry = currentPageEntry()
   if (!entry) {
     debug(`on${name} used outside a page; ignored`)
@@ -58,6 +58,19 @@ export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
 /** Runs when the menu button of the platform title bar is tapped. */
 export function onNavigationBarButtonTap(fn: () => void): void {
   register('navigationBarButtonTap', fn)
+}
+
+/** Where a back press came from: the system back key (the browser's back button in this edition). */
+export interface BackPressEvent { from: 'backbutton' }
+
+/**
+ * Runs when the system back key is pressed on this page while it is on top. Return true to
+ * take the press: the page stays open and does what it wants instead (switch tabs, close a
+ * popup); any other result lets the page close as usual. The page's own back arrows and
+ * `navigateBack` do not ask.
+ */
+export function onBackPress(fn: (e: BackPressEvent) => boolean | void): void {
+  register('backPress', fn)
 }
 
 /** The decoded query of the current page (`{}` outside a page). */

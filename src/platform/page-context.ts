@@ -30,9 +30,9 @@ export interface RouteConfig {
 export type UnloadReason = 'back' | 'redirect' | 'switchTab' | 'reLaunch'
 
 /** Names of the page lifecycle hooks. */
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'navigationBarButtonTap'
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'navigationBarButtonTap' | 'backPress'
 
-type HookFn = (...args: never[]) => void
+type HookFn = (...args: never[]) => unknown
 
 /** What kind of component an entry shows. */
 export type EntryKind = 'page' | 'notFound' | 'notOpen' | 'loadFailed'
@@ -92,6 +92,30 @@ export function firePageHook(entry: PageEntry, name: HookName, ...args: unknown[
   } finally {
     hookPage = prev
   }
+}
+
+/**
+ * Asks the page's hooks of that name whether one of them takes the event (returns true). Every
+ * hook is asked, in the order added; a throwing hook is logged and counts as not taking it.
+ */
+export function askPageHook(entry: PageEntry, name: HookName, ...args: unknown[]): boolean {
+  const set = entry.hooks.get(name)
+  if (!set || set.size === 0) return false
+  const prev = hookPage
+  hookPage = entry
+  let taken = false
+  try {
+    for (const fn of [...set]) {
+      try {
+        if ((fn as (...a: unknown[]) => unknown)(...args) === true) taken = true
+      } catch (e) {
+        error(`page hook ${name} of ${entry.route} failed`, e)
+      }
+    }
+  } finally {
+    hookPage = prev
+  }
+  return taken
 }
 
 /** Adds a hook to a page; @returns its remover. */

@@ -6,7 +6,7 @@ import {
   __resetPageStack, getCurrentPages, installPageStack, navigateBack, navigateTo, pageStackIdle, parseQuery, redirectTo, reLaunch,
   setNavigationBarTitle, switchTab,
 } from './router'
-import { onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, useEventChannel, usePageQuery, usePageTitle } from './lifecycle'
+import { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, useEventChannel, usePageQuery, usePageTitle } from './lifecycle'
 import type { RouteConfig } from './page-context'
 import { setLocale } from './locale'
 import { feedbackLog } from './feedback'
@@ -41,6 +41,15 @@ function page(name: string, extra?: () => void): Component {
   })
 }
 
+/** What the keeper page does with the back key: take it and switch to tab A, or let it close the page. */
+const keeperTakes = ref(true)
+const keeper = page('keeper', () => onBackPress((e) => {
+  log.push(`keeper:back ${e.from}`)
+  if (!keeperTakes.value) return false
+  void switchTab({ url: '/pages/tabbar/a/a' })
+  return true
+}))
+
 const childShown = ref(true)
 /** A component below a page that registers its own hooks. */
 const Child = defineComponent({
@@ -63,6 +72,7 @@ const routes: RouteConfig[] = [
   { path: 'pages/x/flaky', title: 'Flaky' },
   { path: 'pages/tabbar/c/c', title: 'C', tab: true, quit: true },
   { path: 'pages/x/leaving', title: 'Leaving' },
+  { path: 'pages/x/keeper', title: 'Keeper' },
 ]
 /** Routes whose page file cannot be fetched right now (no connection, or an old build). */
 const unreachable = new Set<string>()
@@ -80,6 +90,7 @@ const components: Record<string, Component> = {
       return () => h('div', 'leaving')
     },
   }),
+  'pages/x/keeper': keeper,
   'pages/x/parent': defineComponent({ setup: () => () => h('div', [childShown.value ? h(Child) : null]) }),
   'pages/x/talk': defineComponent({
     setup() {
@@ -146,6 +157,7 @@ function routesOf(): string[] {
 }
 
 beforeEach(() => {
+  keeperTakes.value = true
   unreachable.clear()
   feedbackLog.clear()
   log.length = 0
@@ -472,6 +484,33 @@ describe('URL and history', () => {
     await afterHistory()
     expect(routesOf()).toEqual(['pages/start/start'])
     expect(location.hash).toBe('#/pages/start/start')
+  })
+
+  it.each([
+    { case: 'a deep-linked lone page that takes the back key switches tabs instead of going to the entry page', hash: '#/pages/x/keeper?id=3', open: [] as string[], takes: true, after: ['pages/tabbar/a/a'] },
+    { case: 'a page above others that takes it switches tabs too', hash: '#/', open: ['/pages/x/one', '/pages/x/keeper'], takes: true, after: ['pages/tabbar/a/a'] },
+    { case: 'a page that declines it closes as usual', hash: '#/', open: ['/pages/x/one', '/pages/x/keeper'], takes: false, after: ['pages/start/start', 'pages/x/one'] },
+  ])('the back key: $case', async ({ hash, open, takes, after }) => {
+    keeperTakes.value = takes
+    await start(hash)
+    for (const url of open) await navigateTo({ url })
+    await idle()
+    history.back()
+    await afterHistory()
+    expect(log).toContain('keeper:back backbutton')
+    expect(routesOf()).toEqual(after)
+    expect(log).toContain('keeper:unload')
+    // the address is the shown page's, and back from there behaves as on that page
+    expect(location.hash).toBe('#/' + after[after.length - 1])
+  })
+
+  it('the back key is not asked when the page closes by navigateBack', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/keeper' })
+    await navigateBack()
+    await idle()
+    expect(routesOf()).toEqual(['pages/start/start'])
+    expect(log).not.toContain('keeper:back backbutton')
   })
 
   it('back on a quit page stays on it', async () => {

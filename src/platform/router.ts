@@ -8,7 +8,7 @@
  */
 import { computed, effectScope, markRaw, nextTick, ref, shallowReactive, watchEffect, type Component, type EffectScope } from 'vue'
 import { createChannelPair, createLonelyChannel, type EventChannel } from './event-channel'
-import { announceUnload, currentPageEntry, firePageHook, type EntryKind, type PageEntry, type RouteConfig, type UnloadReason } from './page-context'
+import { announceUnload, askPageHook, currentPageEntry, firePageHook, type EntryKind, type PageEntry, type RouteConfig, type UnloadReason } from './page-context'
 import type { PageInstance } from './lifecycle'
 import { failure, settle, type Callbacks } from './callbacks'
 import { debug, error } from './log'
@@ -551,6 +551,11 @@ async function openAt(url: string, depth: number): Promise<void> {
 async function onBrowserMove(state: HistoryState | undefined): Promise<void> {
   const c = requireCfg('history')
   const top = topEntry()
+  // one step back is the back key: the page on top may take it and stay, with its history entry back
+  if (state && top && state.depth === top.depth - 1 && askPageHook(top, 'backPress', { from: 'backbutton' })) {
+    writeHistory('push', top)
+    return
+  }
   if (!state) {
     // a hash typed by hand: a new entry after the current one
     await openAt(hashUrl(), top ? top.depth + 1 : 0)
