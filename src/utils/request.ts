@@ -10,8 +10,9 @@
  * A 2xx answer whose body is not a JSON object counts as a lost connection.
  */
 import { getCurrentPages, httpRequest, showToast, type HttpMethod, type HttpResult } from '@/platform'
-import { headerValue } from '@/platform/http'
+import { headerValue, uploadFile, type UploadProgress } from '@/platform/http'
 import { settings } from '@/config/settings'
+import { manifest } from '@/config/manifest'
 import { tStartup } from '@/config/locale'
 import { getRefToken, getToken, removeRefToken, removeToken } from './auth'
 import { afterFirstScreen } from './first-screen'
@@ -43,6 +44,22 @@ export interface RequestOptions {
   custom?: RequestFlags
 }
 
+/** Progress of an upload; `progress` in whole percent. */
+export type UploadProgressReport = UploadProgress
+
+/** One file sent as a multipart POST (`upload`); always with the stored token. */
+export interface UploadRequestOptions {
+  /** Path below the base URL, with or without a leading "/". */
+  url: string
+  file: Blob
+  /** Name of the multipart part. */
+  name: string
+  fileName?: string
+  /** Extra text parts. */
+  formData?: Record<string, string>
+  onProgress?: (p: UploadProgress) => void
+}
+
 /** Asks for a new access token with a refresh token; resolves to the new "Bearer …" value or no value. */
 type TokenRenewer = (refreshToken: string) => Promise<string | undefined>
 
@@ -59,6 +76,7 @@ export interface HttpClientHooks {
 /** One client: its hooks, its renewal queue and its sign-out state. */
 export interface HttpClient {
   request<T = unknown>(opts: RequestOptions): Promise<T | undefined>
+  upload<T = unknown>(opts: UploadRequestOptions): Promise<T | undefined>
   handleLogin(): void
 }
 
@@ -70,6 +88,8 @@ interface Outgoing {
   custom: RequestFlags
   /** Already sent again after a renewal: a second expired-token answer signs out. */
   resent: boolean
+  /** A file upload instead of a request. */
+  file?: Omit<UploadRequestOptions, 'url'>
   done(value: unknown): void
 }
 
@@ -174,6 +194,37 @@ function createHttpClient(hooks: HttpClientHooks = {}): HttpClient {
     })
   }
 
+  // the client's upload: see `upload` below
+  function upload<T = unknown>(opts: UploadRequestOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const { url, ...file } = opts
+      void send({
+        address: joinUrl(settings.APP_MAIN_API ?? '', url),
+        method: 'POST',
+        data: undefined,
+        // the transport sets the multipart type with its boundary
+        header: {},
+        custom: { needAuth: true },
+        resent: false,
+        file,
+        done: (value) => resolve(value as T | undefined),
+      })
+    })
+  }
+
+  /** Sends the upload; its answer text is read as JSON like a request's body. */
+  async function transfer(out: Outgoing & { file: NonNullable<Outgoing['file']> }): Promise<HttpResult> {
+    const r = await uploadFile({ url: out.address, header: { ...out.header }, timeout: manifest.timeouts.uploadFile, ...out.file })
+    if (!r.ok) return r
+    let data: unknown = r.data
+    try {
+      data = JSON.parse(r.data)
+    } catch {
+      // not JSON: stays a text, which is no answer of the API
+    }
+    return { ok: true, statusCode: r.statusCode, data, header: r.header }
+  }
+
   async function send(out: Outgoing): Promise<void> {
     if (out.custom.Form_Auth) setHeader(out.header, 'Content-Type', FORM)
     if (out.custom.needAuth) {
@@ -186,7 +237,9 @@ function createHttpClient(hooks: HttpClientHooks = {}): HttpClient {
     }
     log.debug('request', out.method, out.address.split('?')[0])
     // never rejects: a broken transport comes back as a failure without status
-    const result = await httpRequest({ url: out.address, method: out.method, header: { ...out.header }, data: out.data })
+    const result = out.file
+      ? await transfer({ ...out, file: out.file })
+      : await httpRequest({ url: out.address, method: out.method, header: { ...out.header }, data: out.data })
     if (result.ok && result.statusCode >= 200 && result.statusCode < 300) {
       if (isEnvelope(result.data)) {
         out.done(result.data)
@@ -302,7 +355,7 @@ function createHttpClient(hooks: HttpClientHooks = {}): HttpClient {
     })
   }
 
-  return { request, handleLogin }
+  return { request, upload, handleLogin }
 }
 
 /** Until the app installs its client, renewals fail and sign-outs move nowhere. */
@@ -324,4 +377,14 @@ export function installHttpClient(hooks: HttpClientHooks): HttpClient {
  */
 export function request<T = unknown>(opts: RequestOptions): Promise<T | undefined> {
   return client.request<T>(opts)
+}
+
+/**
+ * Uploads one file as a multipart POST below the base URL with the stored token (without one it
+ * signs out instead of sending). Its answer is treated like a request's: resolves with the JSON
+ * body for a 2xx status, otherwise with no value after the failure has been shown; an expired
+ * token is renewed and the file sent again.
+ */
+export function upload<T = unknown>(opts: UploadRequestOptions): Promise<T | undefined> {
+  return client.upload<T>(opts)
 }
