@@ -12,5 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_MINIPROGRAM_ID?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_LOCATION_CITY?: string
+  readonly VITE_PAY_PROVIDER_URL?: string
   [key: string]: string | boolean | undefined
 }

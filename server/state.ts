@@ -1,4 +1,5 @@
 // In-memory state of the stand-in, seeded from server/fixtures/. `reset()` restores the seed.
+import { addresses as seedAddresses, type AddressSeed } from './fixtures/addresses'
 import { adverts as seedAdverts } from './fixtures/adverts'
 import { generateMall } from './fixtures/mall/generate'
 import type { MallSeed } from './fixtures/mall/types'
@@ -9,6 +10,7 @@ import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/cr
 import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import type { Advert, GrantType, SignedInUser } from './types'
+import type { Address } from '../src/api/mall-records'
 
 export interface Fixtures {
   users: UserSeed[]
@@ -17,6 +19,7 @@ export interface Fixtures {
   configs: Record<string, string>
   adverts: Record<string, Advert[]>
   mall: MallSeed
+  addresses: AddressSeed[]
 }
 
 export const defaultFixtures: Fixtures = {
@@ -26,6 +29,7 @@ export const defaultFixtures: Fixtures = {
   configs: seedConfigs,
   adverts: seedAdverts,
   mall: generateMall(),
+  addresses: seedAddresses,
 }
 
 export interface ServerSettings {
@@ -81,6 +85,12 @@ const PRUNE_EVERY_MS = 60_000
 /** An injected fault: `body` is sent as JSON, `text` as it is (an HTML page). */
 export interface Fault { path: string; status?: number; body?: unknown; text?: string; delayMs?: number; times: number }
 
+/** A delivery address and whose it is. */
+export interface AddressRecord extends Address { userId: number }
+
+/** Ids of addresses start here. */
+export const FIRST_ADDRESS_ID = 1001
+
 /** One line of a user's cart. */
 export interface CartLine { carId: number; userId: number; skuId: number; num: number }
 
@@ -133,6 +143,9 @@ export class State {
   mall!: Catalogue
   cart: CartLine[] = []
   nextCarId = 1
+  /** Every user's delivery addresses, oldest first. */
+  addresses: AddressRecord[] = []
+  nextAddrId = FIRST_ADDRESS_ID
   /** Test mode: the requests of each path (without query), oldest first. */
   requestLog = new Map<string, LoggedRequest[]>()
   /** Key of the chat tokens; made anew at every start. */
@@ -165,6 +178,8 @@ export class State {
     this.mall = new Catalogue(clone(f.mall))
     this.cart = []
     this.nextCarId = 1
+    this.addresses = f.addresses.map((a, i) => ({ ...clone(a), addrId: FIRST_ADDRESS_ID + i }))
+    this.nextAddrId = FIRST_ADDRESS_ID + f.addresses.length
     this.requestLog.clear()
     this.accessTokens.clear()
     this.refreshTokens.clear()
@@ -311,6 +326,7 @@ export class State {
     this.notices = this.notices.filter((n) => n.userId !== userId)
     this.waitTasks = this.waitTasks.filter((t) => t.userId !== userId)
     this.cart = this.cart.filter((l) => l.userId !== userId)
+    this.addresses = this.addresses.filter((a) => a.userId !== userId)
   }
 
   /** Checks and uses up the SMS code of a mobile number; five wrong tries spoil it. */

@@ -47,14 +47,15 @@ export {
   isSpeechAvailable, startSpeech, type SpeechHandlers,
 } from './speech'
 export {
-  requestPayment, type PayProvider, type PaymentOptions,
+  requestPayment, type PayProvider, type PaymentOptions, type PaymentOutcome,
 } from './pay'
 export * from './share'
 export {
   scanCode,
 } from './scan'
 export {
-  cleanCityName, configuredPlace, getLocation, type LocationResult,
+  cleanCityName, configuredPlace, getLocation, chooseLocation, getAppAuthorizeSetting, openAppAuthorizeSetting,
+  type LocationResult, type LocationOptions, type CoordinateType, type ChosenPlace, type ChooseLocationOptions, type LocationAuthorization,
 } from './location'
 export * from './cloud'
 

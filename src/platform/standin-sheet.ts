@@ -16,6 +16,8 @@ export function openStandinSheet<T>(o: {
   lines?: string[]
   input?: { placeholder: string }
   buttons: SheetButton<T>[]
+  /** One button a line (a list of choices) instead of one row. */
+  stacked?: boolean
   dismiss: T
 }): Promise<{ value: T; text: string }> {
   return new Promise((resolve) => {
@@ -46,7 +48,7 @@ export function openStandinSheet<T>(o: {
       sheet.append(input)
     }
     const row = document.createElement('div')
-    row.style.cssText = 'display:flex;gap:12px;margin-top:12px'
+    row.style.cssText = `display:flex;gap:12px;margin-top:12px${o.stacked ? ';flex-direction:column;max-height:60vh;overflow-y:auto' : ''}`
     const done = (value: T): void => {
       backdrop.remove()
       resolve({ value, text: input?.value ?? '' })
@@ -55,7 +57,7 @@ export function openStandinSheet<T>(o: {
       const btn = document.createElement('button')
       btn.type = 'button'
       btn.textContent = b.label
-      btn.style.cssText = `flex:1;height:42px;border-radius:21px;font-size:15px;border:1px solid #1bbf80;${b.primary ? 'background:#1bbf80;color:#fff' : 'background:#fff;color:#1bbf80'}`
+      btn.style.cssText = `${o.stacked ? 'flex:none;min-height:42px;padding:6px 16px;text-align:left' : 'flex:1;height:42px'};border-radius:21px;font-size:15px;border:1px solid #1bbf80;${b.primary ? 'background:#1bbf80;color:#fff' : 'background:#fff;color:#1bbf80'}`
       btn.addEventListener('click', () => done(b.value))
       row.append(btn)
     }
