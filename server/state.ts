@@ -9,6 +9,8 @@ import { users as seedUsers, type UserSeed } from './fixtures/users'
 import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/crypto'
 import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
+import { OrderBook } from './lib/orders'
+import { seedOrders } from './fixtures/orders/seed'
 import type { Advert, GrantType, SignedInUser } from './types'
 import type { Address } from '../src/api/mall-records'
 
@@ -143,6 +145,8 @@ export class State {
   mall!: Catalogue
   cart: CartLine[] = []
   nextCarId = 1
+  /** Confirmations, orders, payment orders and workflows; seeded at every reset. */
+  orders!: OrderBook
   /** Every user's delivery addresses, oldest first. */
   addresses: AddressRecord[] = []
   nextAddrId = FIRST_ADDRESS_ID
@@ -180,6 +184,8 @@ export class State {
     this.nextCarId = 1
     this.addresses = f.addresses.map((a, i) => ({ ...clone(a), addrId: FIRST_ADDRESS_ID + i }))
     this.nextAddrId = FIRST_ADDRESS_ID + f.addresses.length
+    this.orders = new OrderBook(this.mall, () => this.now())
+    seedOrders(this.orders, this.mall, f.addresses, this.now())
     this.requestLog.clear()
     this.accessTokens.clear()
     this.refreshTokens.clear()
@@ -306,6 +312,7 @@ export class State {
     }
     for (const [k, h] of this.rateHits) if (h.startMs + h.windowMs <= now) this.rateHits.delete(k)
     this.loginGuard.prune()
+    this.orders.prune()
   }
 
   revokeUser(userId: number): void {
@@ -327,6 +334,7 @@ export class State {
     this.waitTasks = this.waitTasks.filter((t) => t.userId !== userId)
     this.cart = this.cart.filter((l) => l.userId !== userId)
     this.addresses = this.addresses.filter((a) => a.userId !== userId)
+    this.orders.orders = this.orders.orders.filter((o) => o.userId !== userId)
   }
 
   /** Checks and uses up the SMS code of a mobile number; five wrong tries spoil it. */

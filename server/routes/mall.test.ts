@@ -369,3 +369,39 @@ describe('request list (test mode)', () => {
     expect((await kit.app.inject({ method: 'GET', url: '/__test/requests' })).statusCode).toBe(400)
   })
 })
+
+describe('cart delete', () => {
+  const del = (kit: Kit & { token: string }, how: 'form' | 'query' | 'json', ids: string, token = kit.token) => kit.app.inject({
+    method: 'DELETE',
+    url: `/api/entserv/car/del${how === 'query' ? `?ids=${encodeURIComponent(ids)}` : ''}`,
+    headers: { ...bearer(token), ...(how === 'query' ? {} : { 'content-type': how === 'form' ? FORM : 'application/json' }) },
+    ...(how === 'form' ? { payload: form({ ids }) } : how === 'json' ? { payload: { ids: ids.split(',').map(Number) } } : {}),
+  })
+
+  it.each([
+    { case: 'ids joined by "," in a form', how: 'form' },
+    { case: 'ids in the query', how: 'query' },
+    { case: 'a JSON list', how: 'json' },
+  ] as const)('deletes the user\'s own lines: $case', async ({ how }) => {
+    const kit = await kitFor()
+    const a = cartable(kit, 10, 0)
+    const b = cartable(kit, 10, 1)
+    const c = cartable(kit, 10, 2)
+    for (const x of [a, b, c]) await kit.post('/entserv/car/add', { skuId: x.sku.id, num: 1 })
+    const ids = kit.state.cart.filter((l) => l.skuId !== c.sku.id).map((l) => l.carId)
+    const res = await del(kit, how, ids.join(','))
+    expect(res.json()).toMatchObject({ code: 0 })
+    expect(kit.state.cart.map((l) => l.skuId)).toEqual([c.sku.id])
+  })
+
+  it('refuses another user\'s line and deletes nothing; no ids is HTTP 400', async () => {
+    const kit = await kitFor()
+    const other = await signIn(kit.app, SEED.other)
+    await kit.post('/entserv/car/add', { skuId: cartable(kit, 10, 0).sku.id, num: 1 })
+    await kit.post('/entserv/car/add', { skuId: cartable(kit, 10, 1).sku.id, num: 1 }, other.access_token)
+    const [mine, theirs] = kit.state.cart.map((l) => l.carId)
+    expect((await del(kit, 'form', `${mine},${theirs}`)).json()).toMatchObject({ code: 1, msg: CART_MSG.unknownLine })
+    expect(kit.state.cart).toHaveLength(2)
+    expect((await del(kit, 'form', '')).statusCode).toBe(400)
+  })
+})

@@ -158,6 +158,21 @@ export default async function mall(app: FastifyInstance, ctx: ServerContext): Pr
     return ctx.ok(null)
   })
 
+  // deletes the user's own lines; `ids` in the body ("1,2" or a list) or the query. A line that is
+  // not the user's (or no longer there) refuses the whole request, and nothing is deleted.
+  app.delete('/entserv/car/del', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const raw = bodyOf(req.body).ids ?? bodyOf(req.query).ids
+    const ids = idList(raw)
+    if (!ids || ids.length === 0) return badRequest(reply)
+    const wanted = new Set(ids)
+    const own = state.cart.filter((l) => l.userId === user.userId && wanted.has(l.carId))
+    if (own.length !== wanted.size) return ctx.fail(CART_MSG.unknownLine)
+    state.cart = state.cart.filter((l) => !own.includes(l))
+    return ctx.ok(null)
+  })
+
   // the number of goods in the cart: the sum of the quantities of the user's lines
   app.get('/entserv/car/sumOfCars', async (req, reply) => {
     const user = ctx.requireUser(req, reply)

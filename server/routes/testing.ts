@@ -49,6 +49,14 @@ export default async function testing(app: FastifyInstance, ctx: ServerContext):
     return ctx.ok({ path, status, delayMs, times })
   })
 
+  /** How long after payment a paid service's workflow is built (2000 ms after a reset). */
+  app.post('/workflow-delay', async (req, reply) => {
+    const ms = bodyOf(req.body).ms
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 3600_000) return reply.code(400).send(bad('ms must be a whole number from 0 to one hour'))
+    state.orders.workflowDelayMs = ms
+    return ctx.ok({ ms })
+  })
+
   app.get('/counters', async () => ctx.ok({ grants: { ...state.grants }, requests: { ...state.requests } }))
 
   /** The requests of a path (with or without /api), oldest first: method, query and body. */
