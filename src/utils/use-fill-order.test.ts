@@ -91,8 +91,10 @@ describe('paying', () => {
     platform = stubPlatform({
       http: {
         [SUBMIT]: { status: 200, body: ok({ orderNoList: ['2027001'] }) },
-        [PAY]: { status: 200, body: ok('app_id=1&out_trade_no=P1') },
+        [PAY]: { status: 200, body: ok('app_id=1&out_trade_no=P1000001') },
         [CAR_DEL]: { status: 200, body: ok(null) },
+        // the payment stand-in's notice to the provider
+        'POST /pay-provider/notify': { status: 200, body: ok(null) },
         ...routes,
       },
     })
@@ -159,7 +161,7 @@ describe('paying', () => {
     expect(toasts()).toEqual(['订单已关闭'])
     expect(p.busy.value).toBe(false)
     expect(platform.http.callsTo(CAR_DEL)).toEqual([])
-    platform.http.on(PAY, { status: 200, body: ok('{"prepayid":"P1"}') })
+    platform.http.on(PAY, { status: 200, body: ok('{"prepayid":"wx0001"}') })
     await p.pay(input({ choice: '0' }))
     expect(platform.http.callsTo(SUBMIT)).toHaveLength(1)
     expect(platform.http.callsTo(PAY).map((c) => c.data)).toEqual([
