@@ -112,6 +112,13 @@ describe('the pay result waits for the workflow', () => {
     expect(platform.http.callsTo(STEP)).toEqual([])
   })
 
+  it('the title bar\'s back arrow does the same: the order list, no pop', async () => {
+    setUp({ status: 200, body: workflow([]) })
+    const stack = await open()
+    await stack.wrapper.find(`.zp-page[data-route="${ROUTE}"] .app-page-bar__back`).trigger('click')
+    await vi.waitFor(() => expect(stack.routes()).toEqual(['pages/tabbar/shopCart/shopCart', 'pages/pagesB/pages/order/orderList']))
+  })
+
   it('a cart payment does not wait: back to the cart takes the place of the result', async () => {
     setUp({ status: 200, body: workflow([]) })
     const stack = await open(`/${ROUTE}?type=2&sourceId=3`)
