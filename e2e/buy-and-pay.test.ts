@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { generateMall } from '../server/fixtures/mall/generate'
-import { expect, gotoRoute, hashRoute, test, waitTop, type StandIn } from './fixtures'
+import { expect, gotoRoute, hashRoute, test, waitTop, type Stack, type StandIn } from './fixtures'
 import { grantBySms, recordToasts, tokenStorage } from './session'
 
 const DETAILS = 'pages/SelfSupport/pages/Details/index'
@@ -39,7 +39,7 @@ async function orderOf(stack: StandIn, access: string, orderSn: string): Promise
 }
 
 /** Signs in, opens the service's details, buys the first SKU now and waits for order filling. */
-async function buyNow(stack: StandIn, mobile?: string) {
+async function buyNow(stack: Stack, mobile?: string) {
   const tokens = await grantBySms(stack, mobile)
   const { page } = await stack.newPage({ rawStorage: tokenStorage(tokens) })
   const toasts = await recordToasts(page)

@@ -13,7 +13,7 @@ import type { Address, OrderConfirmation, OrderShopGroup, OrderSubmission, Shari
 import { $toast } from './toast'
 import { errText, log } from './log-safe'
 
-export const PAY_RESULT = '/pages/SelfSupport/pages/payResult/payResult'
+const PAY_RESULT = '/pages/SelfSupport/pages/payResult/payResult'
 /** The wait between a payment that went through and the result page, ms. */
 export const PAID_RESULT_DELAY_MS = 1000
 

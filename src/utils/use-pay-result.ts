@@ -10,9 +10,9 @@ import { HOME_TAB } from './navigate'
 import { errText, log } from './log-safe'
 
 export const ORDER_LIST = '/pages/pagesB/pages/order/orderList'
-export const ORDER_DETAIL = '/pages/pagesB/pages/order/orderDetail'
-export const STEP_FORM = '/pages/pagesB/pages/dynamicProcess/dynamicProcess'
-export const CART_PAGE = '/pages/tabbar/shopCart/shopCart'
+const ORDER_DETAIL = '/pages/pagesB/pages/order/orderDetail'
+const STEP_FORM = '/pages/pagesB/pages/dynamicProcess/dynamicProcess'
+const CART_PAGE = '/pages/tabbar/shopCart/shopCart'
 /** Between two workflow questions, ms. */
 export const POLL_MS = 1000
 /** After this long waiting for the workflow, the order list is offered beside the spinner, ms. */
@@ -38,7 +38,7 @@ export interface ResultVariant {
 
 const sourceOf = (q: PayResultQuery): string => q.sourceId ?? '3'
 /** An order number to wait for: a number above 0. */
-export const hasOrderNo = (q: PayResultQuery): boolean => Number(q.orderNo ?? '0') > 0
+const hasOrderNo = (q: PayResultQuery): boolean => Number(q.orderNo ?? '0') > 0
 
 /** The screen of a query. */
 export function resultVariant(q: PayResultQuery): ResultVariant {
@@ -86,7 +86,7 @@ export const onBack = (q: PayResultQuery): void => replace(backUrl(q))
 
 /** The few fields of a step the decision reads. */
 export interface PolledStep { ordprocId: number; operGroupTyp: number; procStatus: number }
-export interface PolledStage { orderStatus: number; children: readonly PolledStep[] }
+interface PolledStage { orderStatus: number; children: readonly PolledStep[] }
 /** The few fields of an order's workflow answer the decision reads. */
 export interface PolledProcess {
   orderInfo: { status: number; currOrdprocId?: number | null }
