@@ -15,7 +15,7 @@ import { useAppStore } from '@/store'
 import { isSignedIn } from './auth'
 
 /** How many of the shop's goods the page shows. */
-export const RECOMMEND_PAGE_SIZE = 6
+const RECOMMEND_PAGE_SIZE = 6
 
 export function useGoodsDetails() {
   const store = useAppStore()
