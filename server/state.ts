@@ -91,7 +91,7 @@ export interface Fault { path: string; status?: number; body?: unknown; text?: s
 export interface AddressRecord extends Address { userId: number }
 
 /** Ids of addresses start here. */
-export const FIRST_ADDRESS_ID = 1001
+const FIRST_ADDRESS_ID = 1001
 
 /** One line of a user's cart. */
 export interface CartLine { carId: number; userId: number; skuId: number; num: number }

@@ -14,7 +14,7 @@ export const PAYMENT_MS = 15 * 60_000
 /** An order left unpaid this long is cancelled by the server (142). */
 export const PAY_TIMEOUT_MS = 24 * 3600_000
 /** A used confirmation keeps its answer this long, for a replayed submission. */
-export const USED_TOKEN_MS = 24 * 3600_000
+const USED_TOKEN_MS = 24 * 3600_000
 /** The workflow of a paid service is built this long after payment (tests change it). */
 export const WORKFLOW_DELAY_MS = 2000
 

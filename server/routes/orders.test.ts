@@ -356,6 +356,20 @@ describe('workflow', () => {
     expect(first).not.toHaveProperty('fields')
   })
 
+  it('the test route sets the delay: 0 builds the workflow at the next read; a bad value is HTTP 400', async () => {
+    const kit = await kitFor()
+    expect((await kit.post('/__test/workflow-delay', { ms: -1 })).status).toBe(400)
+    expect((await kit.post('/__test/workflow-delay', { ms: 0 })).body.code).toBe(0)
+    const s = service(kit, 'boarding')
+    const [no] = await ordered(kit, [{ skuId: s.sku.id, count: 1 }])
+    await kit.notify((await paid(kit, [no], 'WECHAT')).payNo)
+    const { orderInfo, processList } = (await kit.step(no)).data
+    const first = processList[0].children[0]
+    // boarding starts with a step of the shop
+    expect(first).toMatchObject({ operGroupTyp: 2, procStatus: 0 })
+    expect(orderInfo.currOrdprocId).toBe(first.ordprocId)
+  })
+
   it('goods without a service get no workflow', async () => {
     const kit = await kitFor()
     await kit.post('/__test/workflow-delay', { ms: 0 })

@@ -10,6 +10,7 @@ import { chinaTime, ORDER_TOKEN_MS, orderSnOf, PAYMENT_MS, type ConfirmedRow, ty
 import { bodyOf, isObj, positiveInt } from '../lib/validate'
 import { stagesOut } from '../fixtures/orders/workflows'
 import type { UserRecord } from '../state'
+import { addressOf } from './address'
 import { CART_MSG, MAX_LINE_NUM } from './mall'
 
 /** Most goods lines one confirmation takes. */
@@ -134,10 +135,7 @@ export default async function orders(app: FastifyInstance, ctx: ServerContext): 
       if (r.carId !== undefined) item.carId = r.carId
       group.orderItems.push(item)
     }
-    const addresses = state.addresses.filter((a) => a.userId === user.userId).map((a) => ({
-      addrId: a.addrId, contactName: a.contactName, contactPhone: a.contactPhone, isDefault: a.isDefault,
-      address: a.address, addrDetail: a.addrDetail, latitude: a.latitude, longitude: a.longitude,
-    }))
+    const addresses = state.addresses.filter((a) => a.userId === user.userId).map(addressOf)
     return ctx.ok({ orderItems: groups, addresses, orderToken })
   })
 
