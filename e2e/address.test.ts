@@ -1,11 +1,18 @@
 // Delivery addresses: the list page's default radio and delete, and an address pasted into the
-// edit page that shows on the way back with the default left as it was.
+// edit page (from the list and from the order filling page's picker) that shows on the way back
+// with the default left as it was.
+import { existsSync } from 'node:fs'
+import { generateMall } from '../server/fixtures/mall/generate'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, gotoRoute, test, waitTop, type Stack } from './fixtures'
 import { grantBySms, recordToasts, tokenStorage } from './session'
 
 const LIST = 'pages/pagesC/pages/address/address'
 const EDIT = 'pages/SelfSupport/pages/AddressModification/index'
+const DETAILS = 'pages/SelfSupport/pages/Details/index'
+const FILL = 'pages/SelfSupport/pages/FillInTheOrder/index'
+/** The picker's host: order filling, reached by buying goods now from their details. */
+const hostBuilt = [DETAILS, FILL].every((r) => existsSync(new URL(`../src/${r}.vue`, import.meta.url)))
 
 /** The seed user's addresses as the stand-in holds them. */
 async function serverAddresses(stack: Stack, access: string): Promise<{ addrId: number; contactName: string; isDefault: number; address: string; addrDetail: string; latitude: number | '' }[]> {
@@ -93,4 +100,36 @@ test('the edit page in edit mode opened alone (a reload) sends nothing and goes 
   await waitTop(page, LIST)
   const updates = await stack.get('/__test/requests?path=/user/u/address/update/1002')
   expect(updates.data).toEqual([])
+})
+
+test('an address pasted in from the order filling picker shows after onReload; the default stays', async ({ stack }) => {
+  test.skip(!hostBuilt, 'the picker’s host (goods details and order filling) is not in this build')
+  const goods = generateMall().goods.find((g) => g.status > 0 && g.skuList.some((k) => k.stockNum > 0))
+  expect(goods).toBeDefined()
+  const tokens = await grantBySms(stack)
+  const { page } = await stack.newPage({ rawStorage: tokenStorage(tokens) })
+  const toasts = await recordToasts(page)
+  await gotoRoute(page, `${DETAILS}?id=${goods?.id}`)
+  await page.getByTestId('details-bar').getByRole('button', { name: zhHans.shop.buyNow }).click()
+  await page.getByTestId('sku-popup').getByRole('button', { name: zhHans.shop.buyNow }).click()
+  await waitTop(page, FILL)
+
+  await page.getByTestId('order-address').click()
+  const picker = page.getByTestId('delivery-address')
+  await expect(picker.getByTestId('delivery-1001')).toBeVisible()
+  await picker.getByTestId('delivery-add').click()
+  await waitTop(page, EDIT)
+  await page.getByTestId('address-paste').fill('王小五 13900139000 浙江杭州西湖 文三路90号')
+  await page.getByRole('button', { name: zhHans.address.identify }).click()
+  await expect(page.getByTestId('address-area')).toContainText('浙江省杭州市西湖区')
+  await page.getByRole('button', { name: zhHans.sys.save }).click()
+  await expect.poll(() => toasts).toContain(zhHans.sys.saveSuccess)
+
+  await waitTop(page, FILL)
+  const added = picker.locator('li', { hasText: '王小五' })
+  await expect(added).toContainText('浙江省杭州市西湖区文三路90号')
+  await expect(picker.getByTestId('delivery-1001')).toContainText(zhHans.address.default)
+  await expect(added).not.toContainText(zhHans.address.default)
+  const saved = await serverAddresses(stack, tokens.access)
+  expect(saved.filter((a) => a.isDefault === 1).map((a) => a.addrId)).toEqual([1001])
 })

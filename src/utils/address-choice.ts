@@ -13,7 +13,7 @@ export const CHOOSE_MODE: PickerMode = 1
 export const MANAGE_MODE: PickerMode = 2
 
 /** The key of the default address. */
-export const DEFAULT_ADDRESS_KEY = 1
+const DEFAULT_ADDRESS_KEY = 1
 
 const isDefault = (a: KeyedAddress): boolean => a.isDefault === 1
 
