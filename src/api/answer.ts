@@ -47,7 +47,7 @@ export const textOrEmpty = (v: unknown): string => textOf(v) ?? ''
 /** A number field, 0 when it is missing or of another kind. */
 export const countOrZero = (v: unknown): number => countOf(v) ?? 0
 /** The records of a list; anything that is no list is an empty one, entries that are no records are left out. */
-export const recordsOf = (v: unknown): Loose[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+const recordsOf = (v: unknown): Loose[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 /** Reads each record of a list; entries that are no records or that `read` refuses are dropped. */
 export function entries<T>(v: unknown, read: (r: Loose) => T | undefined): T[] {

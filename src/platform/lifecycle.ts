@@ -64,10 +64,10 @@ export function onNavigationBarButtonTap(fn: () => void): void {
 export interface BackPressEvent { from: 'backbutton' }
 
 /**
- * Runs when the system back key is pressed on this page while it is on top. Return true to
- * take the press: the page stays open and does what it wants instead (switch tabs, close a
- * popup); any other result lets the page close as usual. The page's own back arrows and
- * `navigateBack` do not ask.
+ * Runs when the system back key, or the back arrow of the platform title bar, is pressed on this
+ * page while it is on top. Return true to take the press: the page stays open and does what it
+ * wants instead (switch tabs, close a popup); any other result lets the page close as usual.
+ * A page's own (drawn) back arrows and `navigateBack` do not ask.
  */
 export function onBackPress(fn: (e: BackPressEvent) => boolean | void): void {
   register('backPress', fn)

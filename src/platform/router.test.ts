@@ -504,6 +504,21 @@ describe('URL and history', () => {
     expect(location.hash).toBe('#/' + after[after.length - 1])
   })
 
+  it.each([
+    { case: 'takes it: the page stays and does its own move', takes: true, after: ['pages/tabbar/a/a'] },
+    { case: 'declines it: the page closes', takes: false, after: ['pages/start/start', 'pages/x/one'] },
+  ])('the title bar\'s back arrow asks the page like the back key: $case', async ({ takes, after }) => {
+    keeperTakes.value = takes
+    await start()
+    await navigateTo({ url: '/pages/x/one' })
+    await navigateTo({ url: '/pages/x/keeper' })
+    await idle()
+    await wrapper!.find('.zp-page[data-route="pages/x/keeper"] .app-page-bar__back').trigger('click')
+    await afterHistory()
+    expect(log).toContain('keeper:back backbutton')
+    expect(routesOf()).toEqual(after)
+  })
+
   it('the back key is not asked when the page closes by navigateBack', async () => {
     await start()
     await navigateTo({ url: '/pages/x/keeper' })
