@@ -58,7 +58,7 @@ export interface Payment {
  * An order as the stand-in keeps it: the app's `Order` without what each answer works out when it
  * is sent (the scheduled-task counts, the current step in short, the tasks, the delivery contact).
  */
-export type StoredOrder = Omit<Order, 'isServtasks' | 'orderServtasksCount' | 'process' | 'tasks' | 'addresses'>
+type StoredOrder = Omit<Order, 'isServtasks' | 'orderServtasksCount' | 'process' | 'tasks' | 'addresses'>
 
 export interface OrderRecord {
   userId: number
