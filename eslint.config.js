@@ -92,6 +92,9 @@ const policies = [
     from: { file: { path: 'src/api/mall-contract.test.ts' } },
     allow: [{ to: { file: { path: 'server/lib/test-kit.ts' } } }, { to: { file: { path: 'server/fixtures/mall/generate.ts' } } }],
   },
+  // the one contract test of the addresses, orders and workflows: the app's real request modules
+  // and its own reading of the payment order against the stand-in's routes, for the same reason
+  { from: { file: { path: 'src/api/order-contract.test.ts' } }, allow: { to: { file: { path: 'server/lib/test-kit.ts' } } } },
   { from: from('e2e'), allow: [to('e2e', 'server', 'config'), typesFrom('api')] },
   // scripts measure the app as it is served: they may start the stand-in, as the e2e flows do
   { from: from('script'), allow: to('script', 'page-module', 'page', 'component', 'helper', 'base', 'config', 'platform', 'api', 'server') },

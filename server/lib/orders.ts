@@ -3,7 +3,7 @@
 // due (a payment that timed out, a workflow to build) is brought up to date whenever orders are read.
 import type { SharingLogParams } from '../../src/api/mall-records'
 import type { ProcessKind } from '../fixtures/mall/types'
-import type { Order, OrderContact, ProcessBrief } from '../fixtures/orders/types'
+import type { Order, OrderContact, OrderStepBrief } from '../../src/api/order-records'
 import { advanceTo, buildWorkflow, type StepRecord, type Workflow, type WorkflowIds } from '../fixtures/orders/workflows'
 import type { Catalogue } from './mall'
 
@@ -54,9 +54,15 @@ export interface Payment {
   paid: boolean
 }
 
+/**
+ * An order as the stand-in keeps it: the app's `Order` without what each answer works out when it
+ * is sent (the scheduled-task counts, the current step in short, the tasks, the delivery contact).
+ */
+type StoredOrder = Omit<Order, 'isServtasks' | 'orderServtasksCount' | 'process' | 'tasks' | 'addresses'>
+
 export interface OrderRecord {
   userId: number
-  order: Order
+  order: StoredOrder
   contact: OrderContact
   createdMs: number
   paidMs?: number
@@ -156,7 +162,7 @@ export class OrderBook {
   /** The order as a list item. */
   listItem(rec: OrderRecord): Order {
     const step = this.currentStep(rec)
-    const process: ProcessBrief | null = step ? { procName: step.procName, procStatus: step.procStatus, operGroupTyp: step.operGroupTyp } : null
+    const process: OrderStepBrief | null = step ? { procName: step.procName, procStatus: step.procStatus, operGroupTyp: step.operGroupTyp } : null
     return { ...this.common(rec), process, tasks: (rec.workflow?.tasks ?? []).map((t) => ({ ...t.task })) }
   }
 

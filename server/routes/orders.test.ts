@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderConfirmation, OrderShopGroup } from '../../src/api/mall-records'
 import type { GoodsSeed } from '../fixtures/mall/types'
-import type { OrderProcess } from '../fixtures/orders/types'
+import type { OrderProcess } from '../../src/api/order-records'
 import { BASE_ROUTES, bearer, FORM, form, SEED, signIn, testServer } from '../lib/test-kit'
 import { ORDER_TOKEN_MS, PAY_TIMEOUT_MS, PAYMENT_MS, WORKFLOW_DELAY_MS } from '../lib/orders'
 import { ORDER_MSG } from './orders'

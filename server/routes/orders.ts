@@ -4,7 +4,8 @@
 // the server's, never the client's.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { OrderItem, OrderShopGroup, SharingLogParams } from '../../src/api/mall-records'
+import type { OrderConfirmation, OrderItem, OrderShopGroup, SharingLogParams } from '../../src/api/mall-records'
+import type { OrderProcess } from '../../src/api/order-records'
 import { MSG, type ServerContext } from '../lib/context'
 import { chinaTime, ORDER_TOKEN_MS, orderSnOf, PAYMENT_MS, type ConfirmedRow, type OrderRecord, type PayType } from '../lib/orders'
 import { bodyOf, isObj, positiveInt } from '../lib/validate'
@@ -135,8 +136,8 @@ export default async function orders(app: FastifyInstance, ctx: ServerContext): 
       if (r.carId !== undefined) item.carId = r.carId
       group.orderItems.push(item)
     }
-    const addresses = state.addresses.filter((a) => a.userId === user.userId).map(addressOf)
-    return ctx.ok({ orderItems: groups, addresses, orderToken })
+    const answer: OrderConfirmation = { orderItems: groups, addresses: state.addresses.filter((a) => a.userId === user.userId).map(addressOf), orderToken }
+    return ctx.ok(answer)
   })
 
   app.post('/entserv/orders/_submit', async (req, reply) => {
@@ -194,7 +195,7 @@ export default async function orders(app: FastifyInstance, ctx: ServerContext): 
         ...(sharing ? { sharing } : {}),
         order: {
           id, orderSn: orderSnOf(id, now), status: 100, partnerId, partnerName: shop?.name ?? rows[0].partnerName, logo: shop?.logo ?? '',
-          payAmount: rows.reduce((sum, r) => sum + r.price * counts.get(r.id)!, 0), freightAmount: 0, createTime: chinaTime(now), currOrdprocId: 0,
+          payAmount: rows.reduce((sum, r) => sum + r.price * counts.get(r.id)!, 0), freightAmount: 0, createTime: chinaTime(now), payTime: '', currOrdprocId: 0,
           orderItems: rows.map((r) => ({ skuId: r.skuId, count: counts.get(r.id)!, picUrl: r.picUrl, spuName: r.spuName, skuName: r.skuName, price: r.price })),
         },
       }
@@ -236,7 +237,8 @@ export default async function orders(app: FastifyInstance, ctx: ServerContext): 
     state.orders.catchUp()
     const rec = state.orders.find(req.params.orderSn)
     if (!rec || rec.userId !== user.userId) return ctx.fail(ORDER_MSG.unknownOrder)
-    return ctx.ok({ orderInfo: state.orders.detail(rec), processList: rec.workflow ? stagesOut(rec.workflow.stages) : [] })
+    const answer: OrderProcess = { orderInfo: state.orders.detail(rec), processList: rec.workflow ? stagesOut(rec.workflow.stages) : [] }
+    return ctx.ok(answer)
   })
 }
 
