@@ -153,6 +153,8 @@ test('the last address deleted in the picker leaves the add link; pay then asks 
 test('the back key on the spinner opens all orders and ends the wait', async ({ stack }) => {
   await stack.test('/__test/workflow-delay', { ms: 3_600_000 })
   const { page } = await buyNow(stack)
+  // the pay result's poll runs on the page clock from here on, moved on by hand below
+  await page.clock.install()
   await payButton(page).click()
   await standInSheet(page).getByRole('button', { name: '支付成功' }).click()
   await waitTop(page, RESULT)
@@ -163,6 +165,7 @@ test('the back key on the spinner opens all orders and ends the wait', async ({ 
   await waitTop(page, ORDER_LIST)
   expect(hashRoute(page)).toBe(`#/${ORDER_LIST}?id=0&key=0`)
   const asked = (await requestsTo(stack, '/entserv/process/step/' + orderNo)).length
-  await page.waitForTimeout(2500)
+  // five poll periods later: no question more
+  await page.clock.runFor(5000)
   expect((await requestsTo(stack, '/entserv/process/step/' + orderNo)).length).toBe(asked)
 })
