@@ -3,7 +3,7 @@
 // history and an article written to attack the renderer.
 import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import { expect, test, gotoRoute, shownPage as shown, waitTop, type Stack } from './fixtures'
+import { expect, test, gotoRoute, shownPage as shown, waitTop, type Stack, reachBottomAgain } from './fixtures'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const ARTICLE = 'pages/tabbar/article/article'
@@ -22,26 +22,6 @@ async function listRequests(stack: Stack): Promise<number> {
   return Number((await stack.get('/__test/counters')).data.requests['/cloud/object/get-cms-article/getCmsArticleList'] ?? 0)
 }
 
-/**
- * Scrolls the shown page away from its end and back down, a fresh reach-bottom, and resolves once
- * both scrolls have been handled and two frames drawn.
- */
-async function reachBottomAgain(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const body = [...document.querySelectorAll<HTMLElement>('.zp-page__body')].find((e) => e.offsetParent !== null)
-    if (!body) throw new Error('no page is shown')
-    const scrolled = () => new Promise<void>((resolve) => body.addEventListener('scroll', () => resolve(), { once: true }))
-    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-    const up = scrolled()
-    body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
-    await up
-    const down = scrolled()
-    body.scrollTop = body.scrollHeight
-    await down
-    await frame()
-    await frame()
-  })
-}
 
 async function cloudObject(stack: Stack, name: string, method: string, ...args: unknown[]): Promise<Record<string, unknown>> {
   const res = await fetch(`${stack.baseUrl}/cloud/object/${name}/${method}`, {

@@ -131,3 +131,45 @@ export async function waitTop(page: Page, route: string, opts: { timeout?: numbe
     return list.length === 1 && list[0].dataset.route === r
   }, route, { timeout: opts.timeout ?? 8000, polling: opts.polling ?? 50 })
 }
+
+/**
+ * Scrolls the shown page away from its end and back down, a fresh reach of the bottom, and
+ * resolves once both scrolls have been handled and two frames drawn.
+ */
+export async function reachBottomAgain(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const body = [...document.querySelectorAll<HTMLElement>('.zp-page__body')].find((e) => e.offsetParent !== null)
+    if (!body) throw new Error('no page is shown')
+    const scrolled = () => new Promise<void>((resolve) => body.addEventListener('scroll', () => resolve(), { once: true }))
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    const up = scrolled()
+    body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
+    await up
+    const down = scrolled()
+    body.scrollTop = body.scrollHeight
+    await down
+    await frame()
+    await frame()
+  })
+}
+
+/**
+ * Makes the app see no network (navigator.onLine false, "offline"/"online" events) and fails its
+ * API requests meanwhile. Chromium's own offline mode would also stop the app from loading its
+ * page modules, which it does on demand, so only what the app observes is switched. Resolves to
+ * the switch.
+ */
+export async function emulateNetwork(page: Page, startOffline: boolean): Promise<(online: boolean) => Promise<void>> {
+  let offline = startOffline
+  // a plain text script: the test runner's compiler would add helpers a page does not have
+  await page.addInitScript(`(() => {
+    let off = ${startOffline ? 'true' : 'false'}
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !off })
+    window.__switchNetwork = (online) => { off = !online; window.dispatchEvent(new Event(online ? 'online' : 'offline')) }
+  })()`)
+  await page.route('**/api/**', (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+  return async (online: boolean) => {
+    offline = !online
+    await page.evaluate((on) => (window as unknown as { __switchNetwork(o: boolean): void }).__switchNetwork(on), online)
+  }
+}

@@ -1,8 +1,7 @@
 // The mall tab in a real browser against the stand-in's catalogue: a third-level category paged to
 // its end, the city chosen on the city page, and a start without a network.
-import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import { expect, test, gotoRoute, shownPage as shown, waitTop, type Stack } from './fixtures'
+import { expect, test, gotoRoute, shownPage as shown, waitTop, type Stack, reachBottomAgain, emulateNetwork } from './fixtures'
 
 const MALL = 'pages/tabbar/home/index'
 const HOME = 'pages/tabbar/newIndex/newIndex'
@@ -31,26 +30,6 @@ async function askedPages(stack: Stack): Promise<[number, number][]> {
   return list.map((r) => [Number(r.query.categoryId ?? 0), Number(r.query.pageNum)])
 }
 
-/**
- * Scrolls the shown page away from its end and back down, a fresh reach of the bottom, and
- * resolves once both scrolls have been handled and two frames drawn.
- */
-async function reachBottom(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const body = [...document.querySelectorAll<HTMLElement>('.zp-page__body')].find((e) => e.offsetParent !== null)
-    if (!body) throw new Error('no page is shown')
-    const scrolled = () => new Promise<void>((resolve) => body.addEventListener('scroll', () => resolve(), { once: true }))
-    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-    const up = scrolled()
-    body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
-    await up
-    const down = scrolled()
-    body.scrollTop = body.scrollHeight
-    await down
-    await frame()
-    await frame()
-  })
-}
 
 test('a third-level chip pages its 25 goods to "没有更多了", each page asked once', async ({ stack }) => {
   const [topId, , chipId] = await categoryPath(stack, ['用品', '猫砂', '豆腐猫砂'])
@@ -80,16 +59,16 @@ test('a third-level chip pages its 25 goods to "没有更多了", each page aske
   await expect(mall.getByRole('tab', { name: zhHans.tabbar.recommend })).toHaveAttribute('aria-selected', 'false')
   await expect(footer).toHaveText(zhHans.sys.loadmore)
 
-  await reachBottom(page)
+  await reachBottomAgain(page)
   await expect(footer).toHaveText(zhHans.sys.loading)
-  await reachBottom(page)
-  await reachBottom(page)
+  await reachBottomAgain(page)
+  await reachBottomAgain(page)
   release()
   await expect(tiles).toHaveCount(20)
-  await reachBottom(page)
+  await reachBottomAgain(page)
   await expect(tiles).toHaveCount(25)
   await expect(footer).toHaveText(zhHans.sys.nomore)
-  await reachBottom(page)
+  await reachBottomAgain(page)
 
   const ids = await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))
   expect(new Set(ids).size, 'no goods came twice').toBe(25)
@@ -125,23 +104,6 @@ test('a city chosen on the city page replaces the located city', async ({ stack 
   await expect(label).toHaveText('成都')
 })
 
-/**
- * Makes the app see no network (navigator.onLine false, "offline"/"online" events) and fails its
- * API requests meanwhile; Chromium's own offline mode would also stop the page modules loading.
- */
-async function emulateNetwork(page: Page, startOffline: boolean): Promise<(online: boolean) => Promise<void>> {
-  let offline = startOffline
-  await page.addInitScript(`(() => {
-    let off = ${startOffline ? 'true' : 'false'}
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !off })
-    window.__switchNetwork = (online) => { off = !online; window.dispatchEvent(new Event(online ? 'online' : 'offline')) }
-  })()`)
-  await page.route('**/api/**', (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
-  return async (online: boolean) => {
-    offline = !online
-    await page.evaluate((on) => (window as unknown as { __switchNetwork(o: boolean): void }).__switchNetwork(on), online)
-  }
-}
 
 test('opened without a network, the mall tab loads once the no-network page finds it again', async ({ stack }) => {
   const { page } = await stack.newPage()

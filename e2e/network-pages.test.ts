@@ -3,7 +3,7 @@
 // feed opened without a network shows the no-network page until the device is online again.
 import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import { expect, test, gotoRoute, shownPage as shown, waitTop } from './fixtures'
+import { expect, test, gotoRoute, shownPage as shown, waitTop, emulateNetwork } from './fixtures'
 
 const HOME = 'pages/tabbar/newIndex/newIndex'
 const AGREEMENT = 'pages/pagesA/pages/agreement/agreement'
@@ -57,25 +57,6 @@ test('a tap on the refresh button goes back once the server answers again', asyn
   await expect(shown(page).getByTestId('agreement-body')).toBeVisible()
 })
 
-/**
- * Makes the app see no network (navigator.onLine false, "offline"/"online" events) and fails its
- * API requests meanwhile. Chromium's own offline mode would also stop the app from loading its
- * page modules, which it does on demand, so only what the app observes is switched.
- */
-async function emulateNetwork(page: Page, startOffline: boolean): Promise<(online: boolean) => Promise<void>> {
-  let offline = startOffline
-  // a plain text script: the test runner's compiler would add helpers a page does not have
-  await page.addInitScript(`(() => {
-    let off = ${startOffline ? 'true' : 'false'}
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !off })
-    window.__switchNetwork = (online) => { off = !online; window.dispatchEvent(new Event(online ? 'online' : 'offline')) }
-  })()`)
-  await page.route('**/api/**', (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
-  return async (online: boolean) => {
-    offline = !online
-    await page.evaluate((on) => (window as unknown as { __switchNetwork(o: boolean): void }).__switchNetwork(on), online)
-  }
-}
 
 test('the home feed opened without a network shows the no-network page; back online it ends on the home tab', async ({ stack }) => {
   await stack.test('/__test/reset')
