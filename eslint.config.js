@@ -85,16 +85,12 @@ const policies = [
   // stand-in's cloud routes, so a change on either side that breaks the other fails here (a test at
   // wire level would only compare the stand-in with a copy of the client's format)
   { from: { file: { path: 'server/routes/cloud.test.ts' } }, allow: { to: { file: { path: 'src/platform/cloud.ts' } } } },
-  // the one contract test of the mall: it runs the app's real mall request modules against the
-  // stand-in's mall routes, so a reader that drops what the stand-in sends, or a stand-in that
-  // sends another shape than the app's records, fails here
-  {
-    from: { file: { path: 'src/api/mall-contract.test.ts' } },
-    allow: [{ to: { file: { path: 'server/lib/test-kit.ts' } } }, { to: { file: { path: 'server/fixtures/mall/generate.ts' } } }],
-  },
-  // the one contract test of the addresses, orders and workflows: the app's real request modules
-  // and its own reading of the payment order against the stand-in's routes, for the same reason
-  { from: { file: { path: 'src/api/order-contract.test.ts' } }, allow: { to: { file: { path: 'server/lib/test-kit.ts' } } } },
+  // the contract tests of src/api run the app's real request modules (and its own reading of the
+  // payment order) against the stand-in's routes, so a reader that drops what the stand-in sends,
+  // or a stand-in that sends another shape than the app's records, fails there: their kit may start
+  // the stand-in, and the mall's test may name the seed's case items
+  { from: { file: { path: 'src/utils/testing/stand-in-contract.ts' } }, allow: { to: { file: { path: 'server/lib/test-kit.ts' } } } },
+  { from: { file: { path: 'src/api/mall-contract.test.ts' } }, allow: { to: { file: { path: 'server/fixtures/mall/generate.ts' } } } },
   { from: from('e2e'), allow: [to('e2e', 'server', 'config'), typesFrom('api')] },
   // scripts measure the app as it is served: they may start the stand-in, as the e2e flows do
   { from: from('script'), allow: to('script', 'page-module', 'page', 'component', 'helper', 'base', 'config', 'platform', 'api', 'server') },

@@ -2,65 +2,16 @@
 // over a transport that hands each request to the stand-in in memory. Each answer must come back
 // as a success whose record is what the stand-in sent, field for field: a reader that dropped an
 // entry or a field, or a stand-in that sent another shape, fails here.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildFetch, setHttpTransport, type HttpRequest } from '@/platform'
-import { installTestClient } from '@/utils/testing/client'
-import { resetStorage, signIn } from '@/utils/testing/fixtures'
+import { describe, expect, it } from 'vitest'
+import { useStandInContract } from '@/utils/testing/stand-in-contract'
+import { succeeded } from './answer'
 import { MALL_CASES } from '../../server/fixtures/mall/generate'
-import { BASE_ROUTES, signIn as signInOnServer, testServer } from '../../server/lib/test-kit'
-import { succeeded, type ApiResponse } from './answer'
 import * as cart from './cart'
 import * as goods from './goods'
 import * as details from './goods-details'
 import * as mall from './mall'
 
-let kit: Awaited<ReturnType<typeof testServer>>
-let accessToken: string
-/** The bodies the stand-in answered, in order. */
-let sent: unknown[]
-let errors: ReturnType<typeof vi.spyOn>
-
-beforeAll(async () => {
-  kit = await testServer({ routes: [...BASE_ROUTES, 'mall.ts'] })
-  accessToken = (await signInOnServer(kit.app)).access_token
-})
-
-beforeEach(() => {
-  resetStorage()
-  installTestClient()
-  signIn(accessToken, null)
-  sent = []
-  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  setHttpTransport(async (r: HttpRequest) => {
-    const { url, init } = buildFetch(r)
-    const res = await kit.app.inject({
-      method: r.method ?? 'GET',
-      url: url.replace(/^https?:\/\/[^/]+/i, ''),
-      headers: init.headers as Record<string, string>,
-      payload: init.body as string | undefined,
-    })
-    const body: unknown = res.json()
-    sent.push(body)
-    return { ok: true, statusCode: res.statusCode, data: body, header: {} }
-  })
-})
-
-afterEach(() => {
-  // an answer a reader refuses is logged; none may be
-  expect(errors).not.toHaveBeenCalled()
-})
-
-/** The `data` the stand-in sent last. */
-const lastData = () => (sent.at(-1) as { data: unknown }).data
-
-/** The answer is a success and its record is exactly what was sent. */
-function keptWhole<D>(res: ApiResponse<D> | undefined): D {
-  expect(succeeded(res)).toBe(true)
-  const data = (res as { data: D }).data
-  expect(data).toEqual(lastData())
-  return data
-}
+const { kit: standIn, keptWhole } = useStandInContract(['mall.ts'])
 
 describe('the mall modules read what the stand-in sends', () => {
   it('the category tree, every node with its children', async () => {
@@ -106,11 +57,11 @@ describe('the mall modules read what the stand-in sends', () => {
   })
 
   it('the cart: add, count, change the quantity, count again', async () => {
-    const goodsItem = kit.state.mall.seed.goods.find((g) => g.status > 0 && !g.hasProcess && g.skuList.some((s) => s.stockNum >= 5))!
+    const goodsItem = standIn().state.mall.seed.goods.find((g) => g.status > 0 && !g.hasProcess && g.skuList.some((s) => s.stockNum >= 5))!
     const sku = goodsItem.skuList.find((s) => s.stockNum >= 5)!
     expect(succeeded(await details.CarAdd({ skuId: sku.id, num: 2 }))).toBe(true)
     expect(keptWhole(await cart.CarSumOfCars())).toBe(2)
-    const line = kit.state.cart.find((l) => l.skuId === sku.id)!
+    const line = standIn().state.cart.find((l) => l.skuId === sku.id)!
     expect(succeeded(await cart.CarUpdate({ carId: line.carId, num: 5, skuId: sku.id }))).toBe(true)
     expect(keptWhole(await cart.CarSumOfCars())).toBe(5)
   })

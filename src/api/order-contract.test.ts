@@ -4,77 +4,28 @@
 // that dropped an entry or a field, or a stand-in that sent another shape, fails here. The payment
 // provider's part is played as the payment stand-in plays it: the app's own reading of the payment
 // order gives the number that the provider route must accept.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildFetch, setHttpTransport, type HttpRequest } from '@/platform'
+import { describe, expect, it } from 'vitest'
 import { paymentNumberOf, type PayProvider } from '@/platform/pay'
-import { installTestClient } from '@/utils/testing/client'
-import { resetStorage, signIn } from '@/utils/testing/fixtures'
-import { BASE_ROUTES, signIn as signInOnServer, testServer } from '../../server/lib/test-kit'
+import { useStandInContract } from '@/utils/testing/stand-in-contract'
+import { succeeded } from './answer'
 import * as address from './address'
-import { succeeded, type ApiResponse } from './answer'
 import { OrdersConfirm, orders_submit } from './goods'
 import type { AddressFields, OrderConfirmation } from './mall-records'
 import { OrderSetpInfos } from './order'
 import { ORDER_STATUS } from './order-records'
 import { isPaymentOrder, OrdersPay } from './pay'
 
-let kit: Awaited<ReturnType<typeof testServer>>
-let accessToken: string
-/** The bodies the stand-in answered, in order. */
-let sent: unknown[]
-let errors: ReturnType<typeof vi.spyOn>
-
-beforeAll(async () => {
-  kit = await testServer({ routes: [...BASE_ROUTES, 'mall.ts', 'address.ts', 'orders.ts', 'pay-provider.ts'] })
-  accessToken = (await signInOnServer(kit.app)).access_token
-})
-
-beforeEach(() => {
-  resetStorage()
-  installTestClient()
-  signIn(accessToken, null)
-  sent = []
-  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  setHttpTransport(async (r: HttpRequest) => {
-    const { url, init } = buildFetch(r)
-    const res = await kit.app.inject({
-      method: r.method ?? 'GET',
-      url: url.replace(/^https?:\/\/[^/]+/i, ''),
-      headers: init.headers as Record<string, string>,
-      payload: init.body as string | undefined,
-    })
-    const body: unknown = res.json()
-    sent.push(body)
-    return { ok: true, statusCode: res.statusCode, data: body, header: {} }
-  })
-})
-
-afterEach(() => {
-  // an answer a reader refuses is logged; none may be
-  expect(errors).not.toHaveBeenCalled()
-})
-
-/** The `data` the stand-in sent last. */
-const lastData = () => (sent.at(-1) as { data: unknown }).data
-
-/** The answer is a success and its record is exactly what was sent. */
-function keptWhole<D>(res: ApiResponse<D> | undefined): D {
-  expect(succeeded(res)).toBe(true)
-  const data = (res as { data: D }).data
-  expect(data).toEqual(lastData())
-  return data
-}
+const { kit: standIn, lastData, keptWhole } = useStandInContract(['mall.ts', 'address.ts', 'orders.ts', 'pay-provider.ts'])
 
 /** A service in stock whose workflow follows payment. */
 function serviceSku(kind: string) {
-  const goods = kit.state.mall.seed.goods.find((g) => g.status > 0 && g.processKind === kind && g.skuList.some((s) => s.stockNum > 0))!
+  const goods = standIn().state.mall.seed.goods.find((g) => g.status > 0 && g.processKind === kind && g.skuList.some((s) => s.stockNum > 0))!
   return goods.skuList.find((s) => s.stockNum > 0)!
 }
 
 /** The provider's notice of a payment number, as the payment stand-in posts it. */
 async function notify(payNo: string) {
-  const res = await kit.app.inject({ method: 'POST', url: '/pay-provider/notify', payload: { payNo } })
+  const res = await standIn().app.inject({ method: 'POST', url: '/pay-provider/notify', payload: { payNo } })
   return { status: res.statusCode, body: res.json<{ code: number; data: { orderNos: string[] } }>() }
 }
 
@@ -133,7 +84,7 @@ describe('an order from confirmation to its workflow, read whole at every answer
     const payNo = paymentNumberOf(provider, provider === 'alipay' ? text : JSON.parse(text))
     expect(payNo).toEqual(expect.any(String))
 
-    const workflowDelay = await kit.app.inject({ method: 'POST', url: '/__test/workflow-delay', payload: { ms: 0 } })
+    const workflowDelay = await standIn().app.inject({ method: 'POST', url: '/__test/workflow-delay', payload: { ms: 0 } })
     expect(workflowDelay.statusCode).toBe(200)
     expect(await notify(payNo!)).toMatchObject({ status: 200, body: { code: 0, data: { orderNos: [orderSn] } } })
 

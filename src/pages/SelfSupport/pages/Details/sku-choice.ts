@@ -23,7 +23,7 @@ export function chosenSku(skuList: readonly Sku[], chosen: readonly number[]): S
   return skuList.find((s) => s.specIds === key)
 }
 
-/** A new choice with `valueId` chosen for the spec at `specIndex`. */
+/** A new choice with `valueId` chosen in spec row `specIndex`. */
 export function choose(chosen: readonly number[], specIndex: number, valueId: number): number[] {
   return chosen.map((id, i) => (i === specIndex ? valueId : id))
 }
