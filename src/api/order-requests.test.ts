@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { buildFetch, setHttpTransport, showToast, type HttpRequest } from '@/platform'
+import { setHttpTransport, showToast } from '@/platform'
 import type { UploadOptions, UploadResult } from '@/platform/http'
 import { ok } from '@/utils/testing/fake-http'
 import { resetStorage, signIn } from '@/utils/testing/fixtures'
 import { installTestClient } from '@/utils/testing/client'
+import { installRecordingHttp, type RecordingHttp, type SentRequest } from '@/utils/testing/recording-http'
 import { installHttpClient } from '@/utils/request'
 import * as order from './order'
 import type { ProcessField } from './order-records'
@@ -16,18 +17,7 @@ vi.mock('@/platform', async (importOriginal) => {
 
 const FORM = 'application/x-www-form-urlencoded'
 
-interface Sent {
-  method: string
-  /** The address as it leaves the app. */
-  url: string
-  path: string
-  query: string
-  header: Record<string, string>
-  data: unknown
-  /** The body as it goes out; undefined when there is none. */
-  body: unknown
-}
-let calls: Sent[]
+let http: RecordingHttp
 let uploads: UploadOptions[]
 let uploadReply: UploadResult
 
@@ -39,30 +29,13 @@ beforeEach(() => {
   signIn('acc-1')
   vi.mocked(showToast).mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  calls = []
   uploads = []
   uploadReply = { ok: true, statusCode: 200, data: JSON.stringify(ok('att-7')), header: {} }
   // records every request and upload as it leaves the app
-  setHttpTransport({
-    async request(r: HttpRequest) {
-      const built = buildFetch(r)
-      const [full, query = ''] = built.url.split('?')
-      calls.push({ method: r.method ?? 'GET', url: full, path: pathOf(full), query, header: { ...(r.header ?? {}) }, data: r.data, body: built.init.body })
-      return { ok: true, statusCode: 200, data: ok('x'), header: {} }
-    },
-    async upload(o: UploadOptions) {
-      uploads.push(o)
-      return uploadReply
-    },
-  })
+  http = installRecordingHttp({ upload: async (o) => { uploads.push(o); return uploadReply } })
 })
 
-async function sent(run: () => Promise<unknown>): Promise<Sent> {
-  calls.length = 0
-  await run()
-  expect(calls).toHaveLength(1)
-  return calls[0]
-}
+const sent = (run: () => Promise<unknown>): Promise<SentRequest> => http.sent(run)
 
 const field: ProcessField = {
   ordprocId: 12, fieldId: 3, fieldName: 'name', fieldNametext: '名字', fieldValtype: 0, fieldValue: '小白', fieldDefval: '',
@@ -133,10 +106,10 @@ describe('order request table', () => {
 
   it('sends nothing without a token', async () => {
     resetStorage()
-    calls.length = 0
+    http.calls.length = 0
     expect(await order.OrderSetpInfos('1')).toBeUndefined()
     expect(await order.uploadAttachment({ ordprocId: 12, file: new Blob(['x']) })).toBeUndefined()
-    expect(calls).toHaveLength(0)
+    expect(http.calls).toHaveLength(0)
     expect(uploads).toHaveLength(0)
   })
 })

@@ -3,6 +3,7 @@
  * success, for the request tables of `src/api`: what matters there is what goes out.
  */
 import { buildFetch, setHttpTransport, type HttpRequest } from '@/platform'
+import type { UploadOptions, UploadResult } from '@/platform/http'
 import { ok } from './fake-http'
 
 export interface SentRequest {
@@ -24,14 +25,25 @@ export interface RecordingHttp {
   sent(run: () => Promise<unknown>): Promise<SentRequest>
 }
 
-export function installRecordingHttp(answer: unknown = ok('x')): RecordingHttp {
+export interface RecordingOptions {
+  /** The body every request is answered with (a success by default). */
+  answer?: unknown
+  /** Where uploads go; without it the transport has none. */
+  upload?(o: UploadOptions): Promise<UploadResult>
+}
+
+export function installRecordingHttp(opts: RecordingOptions = {}): RecordingHttp {
   const calls: SentRequest[] = []
-  setHttpTransport(async (r: HttpRequest) => {
-    const built = buildFetch(r)
-    const [full, query = ''] = built.url.split('?')
-    const path = full.replace(/^https?:\/\/[^/]+/i, '').replace(/^\/api(?=\/)/, '')
-    calls.push({ method: r.method ?? 'GET', url: r.url, path, query, header: { ...(r.header ?? {}) }, data: r.data, body: built.init.body })
-    return { ok: true, statusCode: 200, data: answer, header: {} }
+  const answer = 'answer' in opts ? opts.answer : ok('x')
+  setHttpTransport({
+    async request(r: HttpRequest) {
+      const built = buildFetch(r)
+      const [full, query = ''] = built.url.split('?')
+      const path = full.replace(/^https?:\/\/[^/]+/i, '').replace(/^\/api(?=\/)/, '')
+      calls.push({ method: r.method ?? 'GET', url: r.url, path, query, header: { ...(r.header ?? {}) }, data: r.data, body: built.init.body })
+      return { ok: true, statusCode: 200, data: answer, header: {} }
+    },
+    ...(opts.upload ? { upload: opts.upload } : {}),
   })
   return {
     calls,
