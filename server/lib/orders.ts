@@ -72,6 +72,8 @@ export interface OrderRecord {
   workflow?: Workflow
   /** The stock of its lines was taken at submission (seed orders took none). */
   stockTaken?: boolean
+  /** Deleted by the customer: never listed or answered again. */
+  deleted?: boolean
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
@@ -99,7 +101,13 @@ export class OrderBook {
   constructor(private readonly mall: Catalogue, private readonly now: () => number) {}
 
   find(orderSn: string): OrderRecord | undefined {
-    return this.orders.find((o) => o.order.orderSn === orderSn)
+    return this.orders.find((o) => o.order.orderSn === orderSn && !o.deleted)
+  }
+
+  /** The user's own order of that number, unless deleted. */
+  own(orderSn: string, userId: number): OrderRecord | undefined {
+    const rec = this.find(orderSn)
+    return rec && rec.userId === userId ? rec : undefined
   }
 
   /** Brings timed-out payments and due workflows up to date. */

@@ -31,7 +31,22 @@ export const ORDER_MSG = {
   unknownAddress: '收货地址不存在',
   unknownOrder: '订单不存在',
   notPayable: '订单状态已变更，无法支付',
+  notCancellable: '该订单当前不能取消',
+  notDeletable: '只有已取消的订单可以删除',
+  notReceivable: '该订单当前不能确认签收',
 } as const
+
+/** Most orders one list page holds. */
+export const MAX_ORDER_PAGE = 50
+/** Longest search text of the order list. */
+export const MAX_ORDER_SEARCH = 50
+
+/** The list's status filters: a tab's code and the statuses it shows. */
+export const ORDER_FILTERS: Record<number, readonly number[]> = {
+  100: [100], 200: [210, 220], 300: [300], 900: [900, 901], 140: [141, 142],
+}
+
+const ORDER_SN = /^\d{1,30}$/
 
 const BAD = Symbol('bad')
 
@@ -97,6 +112,75 @@ export default async function orders(app: FastifyInstance, ctx: ServerContext): 
     if (!sharer || sharer.userId === user.userId) return undefined
     return { sharingNo, spuId: String(goodsId), userSharerCode, visitDevicesId }
   }
+
+  // the user's orders, newest first, by status filter and a literal search of the order number,
+  // the goods' names and the shop's name
+  app.get('/entserv/orders/myOrders', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const q = bodyOf(req.query)
+    const pageText = q.pageNum ?? q.current
+    const pageNum = pageText === undefined || pageText === '' ? 1 : positiveInt(pageText, 100_000)
+    const pageSize = q.pageSize === undefined || q.pageSize === '' ? 10 : positiveInt(q.pageSize, MAX_ORDER_PAGE)
+    const statusText = q.status
+    const filter = statusText === undefined || statusText === '' || statusText === '0' ? undefined : ORDER_FILTERS[Number(statusText)]
+    const searchKey = q.searchKey
+    if (!pageNum || !pageSize || (statusText !== undefined && statusText !== '' && statusText !== '0' && (!filter || !/^\d{3}$/.test(String(statusText))))
+      || (searchKey !== undefined && (typeof searchKey !== 'string' || searchKey.length > MAX_ORDER_SEARCH))) return badRequest(reply)
+    state.orders.catchUp()
+    const key = typeof searchKey === 'string' ? searchKey.trim() : ''
+    // a plain substring test: "." or "%" stand for themselves
+    const matches = (rec: OrderRecord) => !key || rec.order.orderSn.includes(key) || rec.order.partnerName.includes(key)
+      || rec.order.orderItems.some((l) => l.spuName.includes(key))
+    const found = state.orders.orders
+      .filter((rec) => rec.userId === user.userId && !rec.deleted && (!filter || filter.includes(rec.order.status)) && matches(rec))
+      .sort((a, b) => b.createdMs - a.createdMs || b.order.id - a.order.id)
+    const list = found.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((rec) => state.orders.listItem(rec))
+    return ctx.ok({ list, totalPage: Math.ceil(found.length / pageSize) })
+  })
+
+  // cancelling: only an unpaid order, which gives its stock back
+  app.put('/entserv/orders/cancel', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const orderNo = bodyOf(req.body).orderNo ?? bodyOf(req.query).orderNo
+    if (typeof orderNo !== 'string' || !ORDER_SN.test(orderNo)) return badRequest(reply)
+    state.orders.catchUp()
+    // another user's order answers like one that does not exist
+    const rec = state.orders.own(orderNo, user.userId)
+    if (!rec) return ctx.fail(ORDER_MSG.unknownOrder)
+    if (rec.order.status !== 100) return ctx.fail(ORDER_MSG.notCancellable)
+    state.orders.cancel(rec, 141)
+    return ctx.ok(null)
+  })
+
+  // deleting: only an order the customer cancelled
+  app.delete<{ Params: { orderSn: string } }>('/entserv/orders/:orderSn', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    if (!ORDER_SN.test(req.params.orderSn)) return badRequest(reply)
+    state.orders.catchUp()
+    const rec = state.orders.own(req.params.orderSn, user.userId)
+    if (!rec) return ctx.fail(ORDER_MSG.unknownOrder)
+    if (rec.order.status !== 141) return ctx.fail(ORDER_MSG.notDeletable)
+    rec.deleted = true
+    return ctx.ok(null)
+  })
+
+  // confirming receipt: an order at 300 whose workflow has no steps of its own at 300
+  app.put<{ Params: { orderSn: string } }>('/entserv/orders/orderSignIn/:orderSn', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    if (!ORDER_SN.test(req.params.orderSn)) return badRequest(reply)
+    state.orders.catchUp()
+    const rec = state.orders.own(req.params.orderSn, user.userId)
+    if (!rec) return ctx.fail(ORDER_MSG.unknownOrder)
+    const stepsAt300 = rec.workflow?.stages.some((g) => g.orderStatus === 300 && g.children.length > 0) ?? false
+    if (rec.order.status !== 300 || stepsAt300) return ctx.fail(ORDER_MSG.notReceivable)
+    rec.order.status = 900
+    state.orders.point(rec)
+    return ctx.ok(null)
+  })
 
   app.post('/entserv/orders/_confirm', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
