@@ -94,7 +94,14 @@ export interface AddressRecord extends Address { userId: number }
 const FIRST_ADDRESS_ID = 1001
 
 /** One line of a user's cart. */
-export interface CartLine { carId: number; userId: number; skuId: number; num: number }
+export interface CartLine {
+  carId: number
+  userId: number
+  skuId: number
+  num: number
+  /** The goods the line was put in for; it stays known when the SKU is taken off the goods. */
+  goodsId?: number
+}
 
 /** A request as the test route lists it (secrets in the body masked). */
 export interface LoggedRequest { method: string; query: Record<string, unknown>; body: unknown }

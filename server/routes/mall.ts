@@ -1,6 +1,7 @@
 // The mall catalogue (category tree, goods pages, goods details) and the cart's add, update and
 // count. Everything about money and stock is decided here, never taken from the client.
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { CartItem, CartShop } from '../../src/api/mall-records'
 import { MSG, type ServerContext } from '../lib/context'
 import type { GoodsQuery } from '../lib/mall'
 import type { CartLine } from '../state'
@@ -11,6 +12,8 @@ import { bodyOf, idList, pathId, positiveInt } from '../lib/validate'
 export const MAX_LINE_NUM = 99
 /** Most lines one user's cart holds. */
 export const MAX_CART_LINES = 100
+/** Shops on one cart page; a shop's lines are never split over two pages. */
+export const CART_SHOPS_PER_PAGE = 3
 
 export const CART_MSG = {
   unknownSku: '商品规格不存在',
@@ -127,7 +130,7 @@ export default async function mall(app: FastifyInstance, ctx: ServerContext): Pr
     const line = mine.find((l) => l.skuId === skuId)
     if (line) raise(line, found.sku, num)
     else if (mine.length >= MAX_CART_LINES) return ctx.fail(CART_MSG.full)
-    else state.cart.push({ carId: state.nextCarId++, userId: user.userId, skuId, num })
+    else state.cart.push({ carId: state.nextCarId++, userId: user.userId, skuId, num, goodsId: found.goods.id })
     return ctx.ok(null)
   })
 
@@ -154,6 +157,7 @@ export default async function mall(app: FastifyInstance, ctx: ServerContext): Pr
     } else {
       line.skuId = skuId
       line.num = num
+      line.goodsId = found.goods.id
     }
     return ctx.ok(null)
   })
@@ -171,6 +175,41 @@ export default async function mall(app: FastifyInstance, ctx: ServerContext): Pr
     if (own.length !== wanted.size) return ctx.fail(CART_MSG.unknownLine)
     state.cart = state.cart.filter((l) => !own.includes(l))
     return ctx.ok(null)
+  })
+
+  /** The goods of a line: its SKU's, else the goods it was put in for (its SKU is gone). */
+  const goodsOfLine = (line: CartLine) => state.mall.skus.get(line.skuId)?.goods ?? (line.goodsId === undefined ? undefined : state.mall.goods.get(line.goodsId))
+
+  // the user's cart by shop, the shop with the newest line first and its lines newest first;
+  // three shops a page, every shop with all its lines. A line of goods removed from sale comes
+  // with `status` 0, a line whose SKU is gone with the goods' other SKUs only.
+  app.get('/entserv/car/list', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const q = bodyOf(req.query)
+    const current = absent(q.current) ? 1 : positiveInt(q.current, 100_000)
+    if (!current) return badRequest(reply)
+    const shops = new Map<number, CartShop>()
+    const mine = state.cart.filter((l) => l.userId === user.userId).sort((a, b) => b.carId - a.carId)
+    for (const line of mine) {
+      const goods = goodsOfLine(line)
+      // a line whose goods are unknown altogether has no shop to show under
+      if (!goods) continue
+      let shop = shops.get(goods.partnerId)
+      if (!shop) {
+        shop = { partnerId: goods.partnerId, partnerName: state.mall.shops.get(goods.partnerId)?.name ?? '', cars: [] }
+        shops.set(goods.partnerId, shop)
+      }
+      const item: CartItem = {
+        carId: line.carId, num: line.num, skuId: line.skuId,
+        goodsInfo: { id: goods.id, name: goods.name, status: goods.status },
+        skuList: goods.skuList.map((s) => ({ id: s.id, name: s.name, price: s.price, picUrl: s.picUrl || goods.picUrl })),
+      }
+      shop.cars.push(item)
+    }
+    const all = [...shops.values()]
+    const list = all.slice((current - 1) * CART_SHOPS_PER_PAGE, current * CART_SHOPS_PER_PAGE)
+    return ctx.ok({ list, totalPage: Math.ceil(all.length / CART_SHOPS_PER_PAGE) })
   })
 
   // the number of goods in the cart: the sum of the quantities of the user's lines

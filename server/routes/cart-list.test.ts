@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { CartPage } from '../../src/api/mall-records'
+import { BASE_ROUTES, bearer, FORM, form, SEED, signIn, testServer } from '../lib/test-kit'
+import { CART_SHOPS_PER_PAGE } from './mall'
+
+type Body<T = unknown> = { code: number; msg: string; data: T }
+
+async function kitFor() {
+  const kit = await testServer({ routes: [...BASE_ROUTES, 'mall.ts'] })
+  const { access_token: token } = await signIn(kit.app, SEED.mobile)
+  const get = async <T>(url: string, t: string | null = token) => {
+    const res = await kit.app.inject({ method: 'GET', url: `/api${url}`, headers: t ? bearer(t) : {} })
+    return { status: res.statusCode, body: res.json<Body<T>>() }
+  }
+  const add = async (skuId: number, num = 1, t = token) => {
+    const res = await kit.app.inject({ method: 'POST', url: '/api/entserv/car/add', headers: { ...bearer(t), 'content-type': FORM }, payload: form({ skuId: String(skuId), num: String(num) }) })
+    expect(res.json<Body>().code).toBe(0)
+  }
+  const page = (current?: number, t = token) => get<CartPage>(`/entserv/car/list${current === undefined ? '' : `?current=${current}`}`, t)
+  return { ...kit, token, get, add, page }
+}
+type Kit = Awaited<ReturnType<typeof kitFor>>
+
+/** Goods on sale with SKUs, of `n` shops: for each shop its goods items. */
+function shopsOfGoods(kit: Kit, n: number) {
+  const byShop = new Map<number, typeof kit.state.mall.seed.goods>()
+  for (const g of kit.state.mall.seed.goods) {
+    if (g.status <= 0 || g.hasProcess || !g.skuList.some((s) => s.stockNum >= 5)) continue
+    byShop.set(g.partnerId, [...(byShop.get(g.partnerId) ?? []), g])
+  }
+  const shops = [...byShop.entries()].filter(([, goods]) => goods.length >= 2).slice(0, n)
+  expect(shops).toHaveLength(n)
+  return shops
+}
+
+const skuOf = (g: { skuList: { id: number; stockNum: number }[] }) => g.skuList.find((s) => s.stockNum >= 5)!
+
+/** A cart of four shops, two lines in the first one, put in shop by shop. */
+async function fourShopCart(kit: Kit) {
+  const shops = shopsOfGoods(kit, 4)
+  for (const [, goods] of shops) await kit.add(skuOf(goods[0]).id, 2)
+  await kit.add(skuOf(shops[0][1][1]).id, 1)
+  return shops.map(([id]) => id)
+}
+
+describe('cart list', () => {
+  it('answers three shops a page, the newest first, never splitting a shop', async () => {
+    const kit = await kitFor()
+    const [s1, s2, s3, s4] = await fourShopCart(kit)
+    const one = await kit.page(1)
+    const two = await kit.page(2)
+    expect(one.body.code).toBe(0)
+    expect(CART_SHOPS_PER_PAGE).toBe(3)
+    // the first shop got the newest line, so it leads; the second shop is now the oldest one
+    expect(one.body.data.list.map((s) => s.partnerId)).toEqual([s1, s4, s3])
+    expect(two.body.data.list.map((s) => s.partnerId)).toEqual([s2])
+    expect(one.body.data.totalPage).toBe(2)
+    expect(one.body.data.list[0].cars).toHaveLength(2)
+    expect(one.body.data.list[0].partnerName).toBe(kit.state.mall.shops.get(s1)!.name)
+    expect((await kit.page(3)).body.data).toEqual({ list: [], totalPage: 2 })
+    // without `current`, the first page
+    expect((await kit.page()).body.data).toEqual(one.body.data)
+  })
+
+  it('sends each line with its goods and the goods\' SKUs', async () => {
+    const kit = await kitFor()
+    const [[, goods]] = shopsOfGoods(kit, 1)
+    const g = goods[0]
+    await kit.add(skuOf(g).id, 3)
+    const line = (await kit.page(1)).body.data.list[0].cars[0]
+    expect(Object.keys(line).sort()).toEqual(['carId', 'goodsInfo', 'num', 'skuId', 'skuList'])
+    expect(line).toMatchObject({ num: 3, skuId: skuOf(g).id, goodsInfo: { id: g.id, name: g.name, status: 1 } })
+    expect(line.skuList.map((s) => s.id)).toEqual(g.skuList.map((s) => s.id))
+    expect(line.skuList[0]).toEqual({ id: g.skuList[0].id, name: g.skuList[0].name, price: g.skuList[0].price, picUrl: expect.any(String) })
+  })
+
+  it('keeps a line of goods removed from sale (status 0) and a line whose SKU is gone', async () => {
+    const kit = await kitFor()
+    const [[, goods]] = shopsOfGoods(kit, 1)
+    const [a, b] = goods
+    await kit.add(skuOf(a).id)
+    await kit.add(skuOf(b).id)
+    a.status = 0
+    // the SKU of b's line is taken off the goods
+    const gone = skuOf(b).id
+    b.skuList = b.skuList.filter((s) => s.id !== gone)
+    kit.state.mall.skus.delete(gone)
+    const cars = (await kit.page(1)).body.data.list[0].cars
+    const removedLine = cars.find((c) => c.goodsInfo?.id === a.id)!
+    const goneLine = cars.find((c) => c.goodsInfo?.id === b.id)!
+    expect(removedLine.goodsInfo!.status).toBe(0)
+    expect(goneLine.skuId).toBe(gone)
+    expect(goneLine.skuList.some((s) => s.id === gone)).toBe(false)
+    expect(goneLine.goodsInfo!.status).toBe(1)
+  })
+
+  it('shows only the caller\'s lines', async () => {
+    const kit = await kitFor()
+    const [[, goods]] = shopsOfGoods(kit, 1)
+    const other = await signIn(kit.app, SEED.other)
+    await kit.add(skuOf(goods[0]).id, 1, other.access_token)
+    expect((await kit.page(1)).body.data).toEqual({ list: [], totalPage: 0 })
+    const theirs = await kit.page(1, other.access_token)
+    expect(theirs.body.data.list.flatMap((s) => s.cars)).toHaveLength(1)
+  })
+
+  it.each([
+    { case: 'page 0', url: '/entserv/car/list?current=0' },
+    { case: 'a page that is not a number', url: '/entserv/car/list?current=x' },
+    { case: 'a negative page', url: '/entserv/car/list?current=-1' },
+  ])('answers $case with HTTP 400', async ({ url }) => {
+    const kit = await kitFor()
+    expect((await kit.get(url)).status).toBe(400)
+  })
+})
+
+it.each([
+  { case: 'the cart list', url: '/entserv/car/list?current=1' },
+])('needs a signed-in caller for $case', async ({ url }) => {
+  const kit = await kitFor()
+  expect((await kit.get(url, null)).status).toBe(401)
+})
