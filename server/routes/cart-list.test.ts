@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartPage } from '../../src/api/mall-records'
 import { BASE_ROUTES, bearer, FORM, form, SEED, signIn, testServer } from '../lib/test-kit'
-import { CART_SHOPS_PER_PAGE } from './mall'
+import { CART_MSG, CART_SHOPS_PER_PAGE } from './mall'
 
 type Body<T = unknown> = { code: number; msg: string; data: T }
 
@@ -115,8 +115,23 @@ describe('cart list', () => {
   })
 })
 
+describe('shop chat id', () => {
+  it('answers the shop\'s chat open id, and \'\' for a shop without one', async () => {
+    const kit = await kitFor()
+    const shops = kit.state.mall.seed.shops
+    const withId = shops.find((s) => s.chatOpenId)!
+    const without = shops.find((s) => !s.chatOpenId)!
+    expect((await kit.get(`/pnr/p/chat/getImOpenIdByPartnerId?partnerId=${withId.id}`)).body).toMatchObject({ code: 0, data: withId.chatOpenId })
+    expect((await kit.get(`/pnr/p/chat/getImOpenIdByPartnerId?partnerId=${without.id}`)).body).toMatchObject({ code: 0, data: '' })
+    expect((await kit.get('/pnr/p/chat/getImOpenIdByPartnerId?partnerId=99999')).body).toMatchObject({ code: 1, msg: CART_MSG.unknownShop })
+    expect((await kit.get('/pnr/p/chat/getImOpenIdByPartnerId?partnerId=abc')).status).toBe(400)
+    expect((await kit.get('/pnr/p/chat/getImOpenIdByPartnerId')).status).toBe(400)
+  })
+})
+
 it.each([
   { case: 'the cart list', url: '/entserv/car/list?current=1' },
+  { case: 'the shop chat id', url: '/pnr/p/chat/getImOpenIdByPartnerId?partnerId=1' },
 ])('needs a signed-in caller for $case', async ({ url }) => {
   const kit = await kitFor()
   expect((await kit.get(url, null)).status).toBe(401)

@@ -24,6 +24,7 @@ export const CART_MSG = {
   unknownLine: '购物车记录不存在',
   otherGoods: '只能更换同一商品的规格',
   full: `购物车最多可放${MAX_CART_LINES}种商品`,
+  unknownShop: '店铺不存在',
 } as const
 
 const absent = (v: unknown) => v === undefined || v === ''
@@ -210,6 +211,17 @@ export default async function mall(app: FastifyInstance, ctx: ServerContext): Pr
     const all = [...shops.values()]
     const list = all.slice((current - 1) * CART_SHOPS_PER_PAGE, current * CART_SHOPS_PER_PAGE)
     return ctx.ok({ list, totalPage: Math.ceil(all.length / CART_SHOPS_PER_PAGE) })
+  })
+
+  // the chat open id of a shop's account; '' for a shop that has none
+  app.get('/pnr/p/chat/getImOpenIdByPartnerId', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    const partnerId = positiveInt(bodyOf(req.query).partnerId)
+    if (partnerId === undefined) return badRequest(reply)
+    const shop = state.mall.shops.get(partnerId)
+    if (!shop) return ctx.fail(CART_MSG.unknownShop)
+    return ctx.ok(shop.chatOpenId)
   })
 
   // the number of goods in the cart: the sum of the quantities of the user's lines
