@@ -3,7 +3,7 @@
 // works on the signed-in user's own token, addresses, cart lines and orders; money and stock are
 // the server's, never the client's.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { OrderConfirmation, OrderItem, OrderShopGroup, SharingLogParams } from '../../src/api/mall-records'
 import type { OrderProcess } from '../../src/api/order-records'
 import { MSG, type ServerContext } from '../lib/context'
@@ -139,48 +139,46 @@ export default async function orders(app: FastifyInstance, ctx: ServerContext): 
     return ctx.ok({ list, totalPage: Math.ceil(found.length / pageSize) })
   })
 
-  // cancelling: only an unpaid order, which gives its stock back
-  app.put('/entserv/orders/cancel', async (req, reply) => {
+  /**
+   * One move on one of the caller's own orders: a malformed number is HTTP 400, another user's
+   * order answers like one that does not exist, `move` hands back its refusal or nothing.
+   */
+  function onOwnOrder(req: FastifyRequest, reply: FastifyReply, orderSn: unknown, move: (rec: OrderRecord) => string | undefined) {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    const orderNo = bodyOf(req.body).orderNo ?? bodyOf(req.query).orderNo
-    if (typeof orderNo !== 'string' || !ORDER_SN.test(orderNo)) return badRequest(reply)
+    if (typeof orderSn !== 'string' || !ORDER_SN.test(orderSn)) return badRequest(reply)
     state.orders.catchUp()
-    // another user's order answers like one that does not exist
-    const rec = state.orders.own(orderNo, user.userId)
+    const rec = state.orders.own(orderSn, user.userId)
     if (!rec) return ctx.fail(ORDER_MSG.unknownOrder)
-    if (rec.order.status !== 100) return ctx.fail(ORDER_MSG.notCancellable)
-    state.orders.cancel(rec, 141)
-    return ctx.ok(null)
-  })
+    const refusal = move(rec)
+    return refusal === undefined ? ctx.ok(null) : ctx.fail(refusal)
+  }
+
+  // cancelling: only an unpaid order, which gives its stock back
+  app.put('/entserv/orders/cancel', async (req, reply) =>
+    onOwnOrder(req, reply, bodyOf(req.body).orderNo ?? bodyOf(req.query).orderNo, (rec) => {
+      if (rec.order.status !== 100) return ORDER_MSG.notCancellable
+      state.orders.cancel(rec, 141)
+      return undefined
+    }))
 
   // deleting: only an order the customer cancelled
-  app.delete<{ Params: { orderSn: string } }>('/entserv/orders/:orderSn', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    if (!ORDER_SN.test(req.params.orderSn)) return badRequest(reply)
-    state.orders.catchUp()
-    const rec = state.orders.own(req.params.orderSn, user.userId)
-    if (!rec) return ctx.fail(ORDER_MSG.unknownOrder)
-    if (rec.order.status !== 141) return ctx.fail(ORDER_MSG.notDeletable)
-    rec.deleted = true
-    return ctx.ok(null)
-  })
+  app.delete<{ Params: { orderSn: string } }>('/entserv/orders/:orderSn', async (req, reply) =>
+    onOwnOrder(req, reply, req.params.orderSn, (rec) => {
+      if (rec.order.status !== 141) return ORDER_MSG.notDeletable
+      rec.deleted = true
+      return undefined
+    }))
 
   // confirming receipt: an order at 300 whose workflow has no steps of its own at 300
-  app.put<{ Params: { orderSn: string } }>('/entserv/orders/orderSignIn/:orderSn', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    if (!ORDER_SN.test(req.params.orderSn)) return badRequest(reply)
-    state.orders.catchUp()
-    const rec = state.orders.own(req.params.orderSn, user.userId)
-    if (!rec) return ctx.fail(ORDER_MSG.unknownOrder)
-    const stepsAt300 = rec.workflow?.stages.some((g) => g.orderStatus === 300 && g.children.length > 0) ?? false
-    if (rec.order.status !== 300 || stepsAt300) return ctx.fail(ORDER_MSG.notReceivable)
-    rec.order.status = 900
-    state.orders.point(rec)
-    return ctx.ok(null)
-  })
+  app.put<{ Params: { orderSn: string } }>('/entserv/orders/orderSignIn/:orderSn', async (req, reply) =>
+    onOwnOrder(req, reply, req.params.orderSn, (rec) => {
+      const stepsAt300 = rec.workflow?.stages.some((g) => g.orderStatus === 300 && g.children.length > 0) ?? false
+      if (rec.order.status !== 300 || stepsAt300) return ORDER_MSG.notReceivable
+      rec.order.status = 900
+      state.orders.point(rec)
+      return undefined
+    }))
 
   app.post('/entserv/orders/_confirm', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
