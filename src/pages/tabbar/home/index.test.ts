@@ -110,9 +110,9 @@ describe('mall tab', () => {
   })
 
   it.each([
-    { case: 'the close icon', button: '.mall-tip__close', answer: 0, stored: true },
-    { case: 'refused for good', button: '.mall-tip__open', answer: -1, stored: true },
-    { case: 'refused this time', button: '.mall-tip__open', answer: 0, stored: '' },
+    { case: 'the close icon', button: '.location-tip__close', answer: 0, stored: true },
+    { case: 'refused for good', button: '.location-tip__open', answer: -1, stored: true },
+    { case: 'refused this time', button: '.location-tip__open', answer: 0, stored: '' },
   ] as const)('the tip: $case', async ({ button, answer, stored }) => {
     __setPermission('location', 0)
     const { page } = await openMall({ system: 'android' })
