@@ -25,7 +25,9 @@ function scrollBox(page: Page, to?: number | 'end'): Promise<number> {
 /** Two frames drawn: scroll and resize handlers have run. */
 const frames = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
 
-test('switching category starts the new list at its top with its first page only', async ({ stack }) => {
+
+/** The home feed opened on the dog category, its first page of ten shown. */
+async function openDogCategory(stack: Stack) {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
   await gotoRoute(page, HOME)
@@ -33,6 +35,11 @@ test('switching category starts the new list at its top with its first page only
   const list = shown(page).locator('[data-testid="article-list"]')
   const rows = list.locator('[data-testid="article-row"]')
   await expect(rows).toHaveCount(10)
+  return { page, list, rows }
+}
+
+test('switching category starts the new list at its top with its first page only', async ({ stack }) => {
+  const { page, list, rows } = await openDogCategory(stack)
   await scrollBox(page, 'end')
   await expect(rows).toHaveCount(20)
   await scrollBox(page, 'end')
@@ -54,13 +61,7 @@ test('switching category starts the new list at its top with its first page only
 })
 
 test('a tap on "加载更多" loads the next page', async ({ stack }) => {
-  await stack.test('/__test/reset')
-  const { page } = await stack.newPage()
-  await gotoRoute(page, HOME)
-  await shown(page).getByRole('tab', { name: '狗狗喂养' }).click()
-  const list = shown(page).locator('[data-testid="article-list"]')
-  const rows = list.locator('[data-testid="article-row"]')
-  await expect(rows).toHaveCount(10)
+  const { page, list, rows } = await openDogCategory(stack)
   const footer = list.locator('[data-testid="list-footer"]')
   await expect(footer).toHaveText(zhHans.sys.loadmore)
   const asked = await listRequests(stack)

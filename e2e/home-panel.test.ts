@@ -1,10 +1,28 @@
 // The home panel: advert banner taps, the pet reminder firing on time, and the ask box that
 // leads through the login popup to the expert chat.
+import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, test, hashRoute } from './fixtures'
 import { signInBySms } from './session'
 
 const HOME = '/#/pages/tabbar/newIndex/newIndex'
+
+
+/** Records the text of every local notification the page shows; resolves to a reader of the list. */
+async function recordNotifications(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __fired: string[] }
+    w.__fired = []
+    new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((n) => {
+          if (n instanceof HTMLElement && n.classList.contains('zp-banner')) w.__fired.push(n.textContent ?? '')
+        })
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __fired: string[] }).__fired)
+}
 
 test('the banner shows the seeded adverts and each kind of link opens the right thing', async ({ stack }) => {
   await stack.test('/__test/reset')
@@ -77,17 +95,7 @@ test('a banner and a tip that failed to load come at the next show of the home f
 test('a reminder saved one minute ahead fires one notification when its time comes', async ({ stack }) => {
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
-  await page.addInitScript(() => {
-    const w = window as unknown as { __fired: string[] }
-    w.__fired = []
-    new MutationObserver((records) => {
-      for (const r of records) {
-        r.addedNodes.forEach((n) => {
-          if (n instanceof HTMLElement && n.classList.contains('zp-banner')) w.__fired.push(n.textContent ?? '')
-        })
-      }
-    }).observe(document, { childList: true, subtree: true })
-  })
+  const fired = await recordNotifications(page)
   // a morning a few days from now, so the reminder is ahead whatever day the suite runs
   const start = new Date()
   start.setDate(start.getDate() + 3)
@@ -111,11 +119,10 @@ test('a reminder saved one minute ahead fires one notification when its time com
   const stored = await page.evaluate(() => localStorage.getItem('zp:cw-todo-list'))
   expect(JSON.parse(stored ?? 'null').v).toEqual([{ time: due, content: '给猫咪喂驱虫药' }])
 
-  const fired = () => page.evaluate(() => (window as unknown as { __fired: string[] }).__fired)
   await page.clock.runFor(30_000) // still before 10:00
   expect(await fired()).toEqual([])
   await page.clock.runFor(35_000) // a scan after 10:00:00
-  await page.waitForFunction(() => (window as unknown as { __fired: string[] }).__fired.length > 0)
+  await expect.poll(async () => (await fired()).length).toBeGreaterThan(0)
   const once = await fired()
   expect(once.length).toBe(1)
   expect(once[0]).toMatch(/给猫咪喂驱虫药/)
@@ -136,25 +143,14 @@ test('a reminder fires with the app opened on the profile tab, and one missed wh
   const { page } = await stack.newPage({
     rawStorage: { 'zp:cw-todo-list': JSON.stringify({ t: 'object', v: [{ time: `${day} 10:00`, content: '给狗狗剪指甲' }] }) },
   })
-  await page.addInitScript(() => {
-    const w = window as unknown as { __fired: string[] }
-    w.__fired = []
-    new MutationObserver((records) => {
-      for (const r of records) {
-        r.addedNodes.forEach((n) => {
-          if (n instanceof HTMLElement && n.classList.contains('zp-banner')) w.__fired.push(n.textContent ?? '')
-        })
-      }
-    }).observe(document, { childList: true, subtree: true })
-  })
-  const fired = () => page.evaluate(() => (window as unknown as { __fired: string[] }).__fired)
+  const fired = await recordNotifications(page)
   await page.clock.install({ time: start })
   await page.goto('/#/pages/tabbar/profile/index')
   await page.waitForFunction(() => location.hash.startsWith('#/pages/tabbar/profile/index'))
   await expect(page.locator('section.zp-page:visible')).toBeVisible()
   expect(await fired()).toEqual([])
   await page.clock.runFor(35_000) // a scan after 10:00:00, with the home feed never opened
-  await page.waitForFunction(() => (window as unknown as { __fired: string[] }).__fired.length > 0)
+  await expect.poll(async () => (await fired()).length).toBeGreaterThan(0)
   expect((await fired()).length).toBe(1)
   expect((await fired())[0]).toMatch(/给狗狗剪指甲/)
   await page.clock.runFor(120_000)
@@ -165,7 +161,7 @@ test('a reminder fires with the app opened on the profile tab, and one missed wh
   await page.evaluate((time) => localStorage.setItem('zp:cw-todo-list', JSON.stringify({ t: 'object', v: [{ time, content: '喂驱虫药' }] })), `${day} 10:01`)
   await page.clock.setSystemTime(new Date(start.getTime() + 3 * 3600_000))
   await page.reload()
-  await page.waitForFunction(() => (window as unknown as { __fired: string[] }).__fired.length > 0)
+  await expect.poll(async () => (await fired()).length).toBeGreaterThan(0)
   const late = await fired()
   expect(late.length).toBe(1)
   expect(late[0]).toMatch(/喂驱虫药/)
