@@ -8,10 +8,11 @@ import { hideLoading, showLoading, showToast } from '@/platform'
 import { t } from '@/config/locale'
 import { succeeded } from '@/api/answer'
 import { CarAdd, Details } from '@/api/goods-details'
-import { CarUpdate } from '@/api/cart'
+import { CarSumOfCars, CarUpdate } from '@/api/cart'
 import { PagesList } from '@/api/goods'
 import type { Spu, SpuSummary } from '@/api/mall-records'
 import { useAppStore } from '@/store'
+import { isSignedIn } from './auth'
 
 /** How many of the shop's goods the page shows. */
 const RECOMMEND_PAGE_SIZE = 6
@@ -29,7 +30,9 @@ export function useGoodsDetails() {
 
   /** Asks for the cart's count when signed in and puts it in the store. */
   async function refreshCartCount(): Promise<void> {
-    await store.dispatch('app/refreshShopCarCount')
+    if (!isSignedIn()) return
+    const res = await CarSumOfCars()
+    if (succeeded(res)) store.commit('app/setShopCarCount', res.data)
   }
 
   async function loadRecommended(partnerId: number): Promise<void> {

@@ -1,6 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakeHttp, ok, refused } from '@/utils/testing/fake-http'
-import { resetStorage, signIn } from '@/utils/testing/fixtures'
+import { describe, expect, it } from 'vitest'
 import { createAppStore } from '@/store'
 import { appModule, type AppState } from './app'
 
@@ -18,19 +16,9 @@ const SETTERS: Array<{ case: string; run: 'commit' | 'dispatch'; type: string; f
   { case: 'mutation setShopCarCount', run: 'commit', type: 'app/setShopCarCount', field: 'shopCarCount', value: 4 },
   { case: 'action setSystemUnreadCount', run: 'dispatch', type: 'app/setSystemUnreadCount', field: 'systemUnreadCount', value: 7 },
   { case: 'action setLastLoginPage', run: 'dispatch', type: 'app/setLastLoginPage', field: 'lastLoginPage', value: '/pages/x?id=5' },
-  // the server's count (answered 6 below), not a value handed in
-  { case: 'action refreshShopCarCount', run: 'dispatch', type: 'app/refreshShopCarCount', field: 'shopCarCount', value: 6 },
 ]
 
-const CART_COUNT = 'GET /entserv/car/sumOfCars'
-
 describe('app module', () => {
-  beforeEach(() => {
-    resetStorage()
-    signIn()
-    installFakeHttp({ [CART_COUNT]: { status: 200, body: ok(6) } })
-  })
-
   it('starts from the initial values', () => {
     expect(createAppStore().state.app).toEqual(INITIAL)
   })
@@ -46,19 +34,6 @@ describe('app module', () => {
     const named = [...Object.keys(appModule.mutations ?? {}), ...Object.keys(appModule.actions ?? {})].map((n) => 'app/' + n)
     expect(SETTERS.map((s) => s.type).sort()).toEqual(named.sort())
     expect(new Set(SETTERS.map((s) => s.field))).toEqual(new Set(Object.keys(INITIAL)))
-  })
-
-  it.each([
-    { case: 'signed out: nothing is asked', signedIn: false, reply: { status: 200, body: ok(6) }, asked: 0 },
-    { case: 'a refusal keeps the last count', signedIn: true, reply: { status: 200, body: refused(1, 'busy') }, asked: 1 },
-  ])('the cart count: $case', async ({ signedIn, reply, asked }) => {
-    if (!signedIn) resetStorage()
-    const http = installFakeHttp({ [CART_COUNT]: reply })
-    const store = createAppStore()
-    store.commit('app/setShopCarCount', 2)
-    await store.dispatch('app/refreshShopCarCount')
-    expect(store.state.app.shopCarCount).toBe(2)
-    expect(http.callsTo(CART_COUNT)).toHaveLength(asked)
   })
 
   it('gives every store its own state', () => {

@@ -1,7 +1,5 @@
 /** Shared state of the app as a whole; every entry starts afresh at each start of the app. */
 import type { Module } from 'vuex'
-import { succeeded } from '@/api/answer'
-import { isSignedIn } from '@/utils/auth'
 
 export interface AppState {
   /** Device id from the system information, written once at launch. */
@@ -39,13 +37,5 @@ export const appModule: Module<AppState, unknown> = {
   actions: {
     setSystemUnreadCount({ commit }, count: number) { commit('SETSYSTEMUNREADCOUNT', count) },
     setLastLoginPage({ commit }, page: string) { commit('SETLASTLOGINPAGE', page) },
-    /** Asks the server for the cart's count when signed in and keeps it; a failure keeps the last one. */
-    async refreshShopCarCount({ commit }) {
-      if (!isSignedIn()) return
-      // the mall's records are not part of the first screen: loaded with the first page that asks
-      const { CarSumOfCars } = await import('@/api/cart')
-      const res = await CarSumOfCars()
-      if (succeeded(res)) commit('setShopCarCount', res.data)
-    },
   },
 }
