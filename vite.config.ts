@@ -40,15 +40,23 @@ function firstScreenChunk() {
 }
 
 /**
- * The start-up language's texts are asked for beside the app's code, not after it has run: a
- * small script in index.html picks the language as the platform does (the kept choice, else the
- * browser's language) and preloads that language's file. A wrong guess costs only a wasted
- * download; the app loads the language it decides on either way.
+ * Hints that let the first screen's data travel beside the app's code instead of after it has run:
+ * a small script in index.html
+ * - picks the start-up language as the platform does (the kept choice, else the browser's language)
+ *   and preloads that language's file;
+ * - asks for the home banner's adverts at once and preloads the first advert's picture when the
+ *   list arrives (the banner is the largest thing on the first screen). The answer is left in
+ *   `window.__zpEarly.adverts` for the app to take (`takeEarlyAnswer`); a failed or unreadable one
+ *   is null, and the app then asks as usual. On Android's first start nothing is asked before the
+ *   privacy terms are accepted, as in the app.
+ * A wrong guess costs only a wasted download: the app decides again either way.
  */
-function preloadStartupLanguage(): Plugin {
+function startupHints(): Plugin {
+  let env: Record<string, string> = {}
   return {
-    name: 'preload-startup-language',
+    name: 'startup-hints',
     apply: 'build',
+    configResolved(config) { env = config.env as Record<string, string> },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -58,11 +66,21 @@ function preloadStartupLanguage(): Plugin {
           if (m) files[m[1]] = `./${chunk.fileName}`
         }
         if (!files['zh-Hans'] || !files.en) return
-        const pick = `(function(){var f=${JSON.stringify(files)},l='';` +
-          `try{var k=JSON.parse(localStorage.getItem('zp:__platform_locale')||'null');l=k&&k.v}catch(e){}` +
+        const kept = (key: string) => `(function(){try{var k=JSON.parse(localStorage.getItem('zp:${key}')||'null');return k&&k.v}catch(e){}})()`
+        const language = `var f=${JSON.stringify(files)},l=${kept('__platform_locale')};` +
           `if(l!=='zh-Hans'&&l!=='en')l=String(navigator.language||'').trim().toLowerCase().indexOf('zh')===0?'zh-Hans':'en';` +
-          `var p=document.createElement('link');p.rel='modulepreload';p.crossOrigin='';p.href=f[l];document.head.appendChild(p)})()`
-        return [{ tag: 'script', children: pick, injectTo: 'head-prepend' }]
+          `var p=document.createElement('link');p.rel='modulepreload';p.crossOrigin='';p.href=f[l];document.head.appendChild(p);`
+        // the platform: "__platform" in the query (kept for the tab), else the build's
+        const platform = `var q=/[?&]__platform=([a-z]+)/.exec(location.search+location.hash),o=q?q[1]:null;` +
+          `try{if(o)sessionStorage.setItem('__platform',o);else o=sessionStorage.getItem('__platform')}catch(e){}` +
+          `if(o!=='android'&&o!=='ios'&&o!=='web')o=${JSON.stringify(env.VITE_PLATFORM || 'web')};`
+        const adverts = `if(o!=='android'||${kept('privacyAccepted')}===true){` +
+          `window.__zpEarly={adverts:fetch(${JSON.stringify((env.VITE_APP_MAIN_API ?? '') + '/adv/ad/list-no/GMB000003')},{credentials:'same-origin'})` +
+          `.then(function(r){return r.ok?r.json():null}).then(function(j){` +
+          `var a=j&&j.code===0&&Array.isArray(j.data)&&j.data[0],s=a&&a.adFilePath;` +
+          `if(typeof s==='string'&&/^(https?:[/][/]|[/][^/])/.test(s)){var i=document.createElement('link');i.rel='preload';i.as='image';i.href=s;i.setAttribute('fetchpriority','high');document.head.appendChild(i)}` +
+          `return j},function(){return null})}}`
+        return [{ tag: 'script', children: `(function(){${language}${platform}${adverts}})()`, injectTo: 'head-prepend' }]
       },
     },
   }
@@ -91,7 +109,7 @@ function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), preloadStartupLanguage(), precompress()],
+  plugins: [vue(), startupHints(), precompress()],
   resolve: { alias: { '@': src } },
   build: {
     target: 'es2020',

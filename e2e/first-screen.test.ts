@@ -147,3 +147,42 @@ test('the start-up language preload runs under the served security policy, and n
   })
   expect(ran).toBe(false)
 })
+
+test('the banner\'s adverts are asked for beside the app\'s code, once, and its first picture is on the way before the app runs', async ({ stack }) => {
+  const { page } = await stack.newPage()
+  const adverts: string[] = []
+  const pictures: string[] = []
+  let entryHeld = true
+  page.on('request', (r) => {
+    if (!entryHeld) return
+    if (r.url().includes('/adv/ad/list-no/GMB000003')) adverts.push(r.url())
+    if (r.url().includes('/static-files/adverts/')) pictures.push(new URL(r.url()).pathname)
+  })
+  // the app's entry arrives late: what is asked for meanwhile comes from index.html alone
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 600))
+    entryHeld = false
+    await route.continue()
+  })
+  const advertsAfter: string[] = []
+  page.on('request', (r) => { if (!entryHeld && r.url().includes('/adv/ad/list-no/')) advertsAfter.push(r.url()) })
+  await gotoRoute(page)
+  await waitTop(page, HOME)
+  await expect(shownPage(page).getByTestId('banner-9001')).toBeVisible()
+  expect(adverts, 'asked for while the entry was held').toHaveLength(1)
+  expect(pictures, 'the first picture preloaded while the entry was held').toEqual(['/static-files/adverts/banner-1.svg'])
+  expect(advertsAfter, 'the app took the answer asked for ahead').toEqual([])
+})
+
+test('on Android\'s first start the adverts wait for the privacy terms, then the app asks for them itself', async ({ stack }) => {
+  const { page } = await stack.newPage({ platform: 'android' })
+  const adverts: string[] = []
+  page.on('request', (r) => { if (r.url().includes('/adv/ad/list-no/')) adverts.push(r.url()) })
+  await page.goto('/')
+  await expect(page.getByRole('dialog')).toBeVisible()
+  expect(adverts, 'nothing asked behind the terms').toEqual([])
+  await page.getByRole('dialog').getByRole('button', { name: '同意并接受', exact: true }).click()
+  await waitTop(page, HOME)
+  await expect(shownPage(page).getByTestId('banner-9001')).toBeAttached()
+  expect(adverts).toHaveLength(1)
+})

@@ -1,6 +1,6 @@
 /** Server-side texts by name and adverts by position. */
 import { request } from '@/utils/request'
-import { answerOf, isRecord } from './answer'
+import { answerOf, isRecord, readAnswer, succeeded, type ApiSuccess } from './answer'
 import { segment } from './segment'
 
 /** One entry of an advert position's list. */
@@ -42,6 +42,16 @@ export function readConfigText(v: unknown): { configValue: string } | undefined 
 /** Adverts of position "GMB00000" + n (the banner uses 3). */
 export const GMB00000 = (n: string | number) =>
   answerOf(request({ url: '/adv/ad/list-no/' + segment('GMB00000' + String(n)), method: 'GET' }), readAdverts, 'GET /adv/ad/list-no')
+
+/**
+ * The banner's adverts from a body asked for ahead of the app (by the start-up script): the
+ * answer when it is a readable success, else undefined (the caller then asks as usual).
+ */
+export function readEarlyAdverts(body: unknown): ApiSuccess<Advert[]> | undefined {
+  if (body == null) return undefined
+  const answer = readAnswer<Advert[]>(body, readAdverts, 'GET /adv/ad/list-no (early)')
+  return succeeded(answer) ? answer : undefined
+}
 
 /** A configuration text (HTML in `configValue`). */
 export const about_us = (name: ConfigName | string) =>

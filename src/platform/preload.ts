@@ -27,3 +27,17 @@ export function preloadImage(url: string): boolean {
   document.head.appendChild(link)
   return true
 }
+
+type EarlyAnswers = Record<string, Promise<unknown> | undefined>
+
+/**
+ * An answer that index.html's start-up script asked for before the app's code arrived
+ * (`window.__zpEarly[name]`: the parsed body, or null when it failed), taken once: a second call,
+ * or one without such a request, gives undefined.
+ */
+export function takeEarlyAnswer(name: string): Promise<unknown> | undefined {
+  const early = (globalThis as { __zpEarly?: EarlyAnswers }).__zpEarly
+  const answer = early?.[name]
+  if (early && answer) delete early[name]
+  return answer
+}

@@ -8,7 +8,13 @@ const advert = (n: number) => ({ adId: n, adName: `ad ${n}`, adFilePath: `/cdn/b
 const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => new URL(l.href).pathname)
 
 beforeEach(() => { installTestClient() })
-afterEach(() => { document.head.innerHTML = '' })
+afterEach(() => {
+  document.head.innerHTML = ''
+  delete (globalThis as { __zpEarly?: unknown }).__zpEarly
+})
+
+/** What index.html's start-up script leaves when it asked for the list itself. */
+const askedAhead = (body: Promise<unknown>) => { (globalThis as { __zpEarly?: unknown }).__zpEarly = { adverts: body } }
 
 describe('home banner adverts asked for ahead', () => {
   it('preloads only the first picture as soon as the list arrives, before the banner takes it', async () => {
@@ -36,5 +42,30 @@ describe('home banner adverts asked for ahead', () => {
     prefetchHomeAdverts()
     await expect(takeHomeAdverts()).resolves.toBeUndefined()
     expect(preloads()).toEqual([])
+  })
+
+  it('takes the list the start-up script asked for, without asking again', async () => {
+    const http = installFakeHttp({ [ADVERTS]: { status: 200, body: ok([advert(1)]) } })
+    askedAhead(Promise.resolve(ok([advert(5), advert(6)])))
+    prefetchHomeAdverts()
+    await expect(takeHomeAdverts()).resolves.toMatchObject({ code: 0, data: [{ adId: 5 }, { adId: 6 }] })
+    expect(preloads()).toEqual(['/cdn/banner-5.svg'])
+    expect(http.callsTo(ADVERTS)).toHaveLength(0)
+    // taken once: the next load asks the server
+    await expect(takeHomeAdverts()).resolves.toMatchObject({ data: [{ adId: 1 }] })
+    expect(http.callsTo(ADVERTS)).toHaveLength(1)
+  })
+
+  it.each([
+    { case: 'the early request failed', body: () => Promise.resolve(null) },
+    { case: 'it was refused', body: () => Promise.resolve({ code: 1, msg: 'busy', data: null }) },
+    { case: 'it is no answer', body: () => Promise.resolve('<html>') },
+    { case: 'its promise rejected', body: () => Promise.reject(new Error('offline')) },
+  ])('asks the server as usual when $case', async ({ body }) => {
+    const http = installFakeHttp({ [ADVERTS]: { status: 200, body: ok([advert(2)]) } })
+    askedAhead(body())
+    prefetchHomeAdverts()
+    await expect(takeHomeAdverts()).resolves.toMatchObject({ code: 0, data: [{ adId: 2 }] })
+    expect(http.callsTo(ADVERTS)).toHaveLength(1)
   })
 })

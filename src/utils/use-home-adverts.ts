@@ -1,10 +1,10 @@
 /**
- * The home banner's adverts (position 3), asked for as early as the start page, so that the
- * banner, the largest thing on the home feed's first screen, does not wait for its list and then
+ * The home banner's adverts (position 3), asked for by index.html's start-up script beside the
+ * app's code (else as soon as the app starts), so that the banner, the largest thing on the home feed's first screen, does not wait for its list and then
  * for its picture: the first picture starts loading as soon as the list arrives.
  */
-import { preloadImage } from '@/platform'
-import { GMB00000, type Advert } from '@/api/content'
+import { preloadImage, takeEarlyAnswer } from '@/platform'
+import { GMB00000, readEarlyAdverts, type Advert } from '@/api/content'
 import { succeeded, type ApiResponse } from '@/api/answer'
 import { toBannerItems } from '@/utils/banner-link'
 
@@ -15,8 +15,15 @@ type Answer = ApiResponse<Advert[]> | undefined
 
 let early: Promise<Answer> | undefined
 
+/** The list index.html's start-up script asked for, when it came as a readable success; else a request. */
+function request(): Promise<Answer> {
+  const early = takeEarlyAnswer('adverts')
+  if (!early) return GMB00000(HOME_BANNER_POSITION)
+  return early.then(readEarlyAdverts, () => undefined).then((answer) => answer ?? GMB00000(HOME_BANNER_POSITION))
+}
+
 function ask(): Promise<Answer> {
-  return GMB00000(HOME_BANNER_POSITION).then((answer) => {
+  return request().then((answer) => {
     if (answer && succeeded(answer)) {
       const first = toBannerItems(answer.data)[0]
       if (first?.image) preloadImage(first.image)
