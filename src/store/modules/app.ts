@@ -1,5 +1,6 @@
 /** Shared state of the app as a whole; every entry starts afresh at each start of the app. */
 import type { Module } from 'vuex'
+import { isSignedIn } from '@/utils/auth'
 
 export interface AppState {
   /** Device id from the system information, written once at launch. */
@@ -15,6 +16,9 @@ export interface AppState {
   /** Goods in the cart. */
   shopCarCount: number
 }
+
+/** The newest cart-count ask of each store's state, so an older answer that arrives late is dropped. */
+const countAsks = new WeakMap<AppState, number>()
 
 export const appModule: Module<AppState, unknown> = {
   namespaced: true,
@@ -37,5 +41,21 @@ export const appModule: Module<AppState, unknown> = {
   actions: {
     setSystemUnreadCount({ commit }, count: number) { commit('SETSYSTEMUNREADCOUNT', count) },
     setLastLoginPage({ commit }, page: string) { commit('SETLASTLOGINPAGE', page) },
+    /**
+     * Asks the server for the cart's count (`CarSumOfCars`) when signed in and commits it with
+     * `setShopCarCount`. Resolves the count, or undefined when signed out, refused or unanswered
+     * (the count shown stays). When asks overlap, only the newest one's answer counts.
+     */
+    async refreshShopCarCount({ commit, state }): Promise<number | undefined> {
+      if (!isSignedIn()) return undefined
+      const ask = (countAsks.get(state) ?? 0) + 1
+      countAsks.set(state, ask)
+      // the cart's requests are not part of the first screen: they load with the first ask
+      const [{ CarSumOfCars }, { succeeded }] = await Promise.all([import('@/api/cart'), import('@/api/answer')])
+      const res = await CarSumOfCars()
+      if (countAsks.get(state) !== ask || !succeeded(res)) return undefined
+      commit('setShopCarCount', res.data)
+      return res.data
+    },
   },
 }
