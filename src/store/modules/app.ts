@@ -17,9 +17,6 @@ export interface AppState {
   shopCarCount: number
 }
 
-/** The newest cart-count ask of each store's state, so an older answer that arrives late is dropped. */
-const countAsks = new WeakMap<AppState, number>()
-
 export const appModule: Module<AppState, unknown> = {
   namespaced: true,
   state: (): AppState => ({
@@ -47,15 +44,8 @@ export const appModule: Module<AppState, unknown> = {
      * (the count shown stays). When asks overlap, only the newest one's answer counts.
      */
     async refreshShopCarCount({ commit, state }): Promise<number | undefined> {
-      if (!isSignedIn()) return undefined
-      const ask = (countAsks.get(state) ?? 0) + 1
-      countAsks.set(state, ask)
       // the cart's requests are not part of the first screen: they load with the first ask
-      const [{ CarSumOfCars }, { succeeded }] = await Promise.all([import('@/api/cart'), import('@/api/answer')])
-      const res = await CarSumOfCars()
-      if (countAsks.get(state) !== ask || !succeeded(res)) return undefined
-      commit('setShopCarCount', res.data)
-      return res.data
+      return isSignedIn() ? (await import('./app-cart')).askShopCarCount(state, (n) => commit('setShopCarCount', n)) : undefined
     },
   },
 }
