@@ -7,7 +7,7 @@ import { CART_MSG, CART_SHOPS_PER_PAGE } from './mall'
 
 type Body<T = unknown> = { code: number; msg: string; data: T }
 
-async function kitFor(fixtures: Parameters<typeof testServer>[0]['fixtures'] = {}) {
+async function kitFor(fixtures: NonNullable<Parameters<typeof testServer>[0]>['fixtures'] = {}) {
   const kit = await testServer({ routes: [...BASE_ROUTES, 'mall.ts'], fixtures })
   const { access_token: token } = await signIn(kit.app, SEED.mobile)
   const get = async <T>(url: string, t: string | null = token) => {

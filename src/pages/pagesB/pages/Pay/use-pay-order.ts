@@ -38,7 +38,7 @@ export function readOrderValue(value: string | undefined): OrderToPay | undefine
 }
 
 /** The result page after paying an existing order: paid is type 1 from source 2, else type 2 from source 4. */
-export function resultUrl(paid: boolean, orderSn: string): string {
+function resultUrl(paid: boolean, orderSn: string): string {
   return `${PAY_RESULT}?type=${paid ? 1 : 2}&sourceId=${paid ? 2 : 4}&orderNo=${encodeURIComponent(orderSn)}`
 }
 
