@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, gotoRoute, shownPage, test, waitTop, type Stack, type StandIn } from './fixtures'
-import { grantBySms, recordToasts, tokenStorage } from './session'
+import { grantBySms, recordToasts, signInBySms, tokenStorage } from './session'
 
 const CART = 'pages/tabbar/shopCart/shopCart'
 const DETAILS = 'pages/SelfSupport/pages/Details/index'
@@ -139,4 +139,37 @@ test('settles the ticked lines with the address chosen in the header', async ({ 
     { carId: lines[0].carId, count: lines[0].num, skuId: lines[0].skuId },
     { carId: lines[1].carId, count: lines[1].num, skuId: lines[1].skuId },
   ])
+})
+
+test('signed out it asks nothing and invites to log in; after the popup\'s login the cart loads', async ({ stack }) => {
+  const { page } = await stack.newPage()
+  await gotoRoute(page, CART)
+  await expect(page.getByText(zhHans.sys.noLogin)).toBeVisible()
+  await expect(page.getByTestId('cart-title')).toHaveText(zhHans['appPages.shopCar'])
+  expect(await requestsTo(stack, '/entserv/car/list')).toEqual([])
+  await page.getByRole('button', { name: zhHans.sys.login }).click()
+  await expect(page.getByTestId('login-popup')).toBeVisible()
+  await signInBySms(stack, page)
+  await expect(page.getByTestId('login-popup')).toBeHidden()
+  await expect(page.getByTestId('cart-shop')).toHaveCount(3)
+  await expect(page.getByTestId('cart-title')).toHaveText(/\(\d+\)$/)
+  await waitTop(page, CART)
+})
+
+test('the number box stops at 99 and says so when left; a refused change puts back the number the server took', async ({ stack }) => {
+  const { page, shops, toasts } = await openCart(stack)
+  const a = shops[0].cars.filter(onSale)[0]
+  await lineRow(page, a).getByTestId('line-num').click()
+  const input = lineRow(page, a).getByTestId('line-stepper').locator('input')
+  await input.fill('150')
+  await input.blur()
+  await expect.poll(() => toasts).toContain(shop.more99)
+  await expect.poll(async () => (await requestsTo(stack, '/entserv/car/update')).map((r) => r.body.num)).toEqual(['99'])
+  await expect(lineRow(page, a).getByTestId('line-num')).toHaveText('×99')
+
+  await stack.test('/__test/fault', { path: '/entserv/car/update', status: 200, body: { code: 1, msg: '库存不足', data: null } })
+  await lineRow(page, a).getByTestId('line-num').click()
+  await lineRow(page, a).locator('.van-stepper__minus').click()
+  await expect.poll(() => toasts).toContain('库存不足')
+  await expect(lineRow(page, a).getByTestId('line-stepper').locator('input')).toHaveValue('99')
 })

@@ -112,7 +112,8 @@ export function useCartLines() {
 
   /** The box changed a line's quantity; a refused change puts back the last number the server took. */
   async function setQuantity(line: CartLine, num: number): Promise<void> {
-    if (num === line.num && num === accepted.get(line.carId)) return
+    // the box reports the same number again (typing, then leaving it): it is on its way or taken
+    if (num === line.num) return
     line.num = num
     const ask = (changes.get(line.carId) ?? 0) + 1
     changes.set(line.carId, ask)
