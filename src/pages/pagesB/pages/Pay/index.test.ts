@@ -33,8 +33,10 @@ function setUp(pay: FakeHandler = (call) => ({ status: 200, body: ok((call.data 
 /** The page with `value` in its query (none for null). */
 async function openPay(value: string | null = JSON.stringify(order)) {
   const stack = await mountPageStack({ open: [`/${ROUTE}${value === null ? '' : `?value=${encodeURIComponent(value)}`}`], components: { [ROUTE]: Pay } })
-  await flushPromises()
   const find = (sel: string) => stack.wrapper.find(`section[data-route="${ROUTE}"] ${sel}`)
+  // the page host draws an opened page once its file has loaded: on a busy machine after a while
+  await vi.waitFor(() => expect(find('[data-testid="pay-order"]').exists()).toBe(true))
+  await flushPromises()
   const tapPay = async () => {
     await find('[data-testid="pay-button"]').trigger('click')
     await flushPromises()
