@@ -48,6 +48,25 @@ async function cartAdd(stack: StandIn, token: string, skuId: number, num: number
   expect((await res.json()).code).toBe(0)
 }
 
+/** What the account's cart holds before the flow adds to it (the seed fills 林小满's cart). */
+async function cartSum(stack: StandIn, token: string): Promise<number> {
+  const res = await fetch(`${stack.baseUrl}/api/entserv/car/sumOfCars`, { headers: { authorization: `Bearer ${token}` } })
+  const body = await res.json()
+  expect(body.code).toBe(0)
+  return body.data as number
+}
+
+/** The id of the account's cart line of a SKU. */
+async function lineOf(stack: StandIn, token: string, skuId: number): Promise<number> {
+  for (let current = 1; ; current++) {
+    const res = await fetch(`${stack.baseUrl}/api/entserv/car/list?current=${current}`, { headers: { authorization: `Bearer ${token}` } })
+    const { data } = await res.json() as { data: { list: { cars: { carId: number; skuId: number }[] }[]; totalPage: number } }
+    const line = data.list.flatMap((s) => s.cars).find((c) => c.skuId === skuId)
+    if (line) return line.carId
+    expect(current).toBeLessThan(data.totalPage)
+  }
+}
+
 /** The number box's plus button (the UI kit gives it no name). */
 const plusOf = (page: Page) => popup(page).locator('.van-stepper__plus')
 
@@ -129,21 +148,23 @@ test('add to cart signed out opens the login popup; after the login it is added 
   await expect(page.getByTestId('login-popup')).toBeHidden()
   // meanwhile the account got two of another SKU elsewhere: the badge must show the server's sum
   const token = JSON.parse(String(await storedValue(page, 'kqcwToken'))).data as string
+  const before = await cartSum(stack, token)
   await cartAdd(stack, token, skuOf(spu, '11_12').id, 2)
   await popup(page).getByRole('button', { name: shop.addToCart }).click()
   await expect(popup(page)).toBeHidden()
   await expect.poll(() => toasts).toContain(zhHans.sys.addSuccess)
   const adds = await requestsTo(stack, '/entserv/car/add')
   expect(adds.at(-1)?.body).toEqual({ skuId: String(skuOf(spu, '10_12').id), num: '1' })
-  await expect(page.getByTestId('cart-badge').locator('.van-badge')).toHaveText('3')
+  await expect(page.getByTestId('cart-badge').locator('.van-badge')).toHaveText(String(before + 3))
 })
 
 test('opened from a cart line it preselects the line\'s SKU and changes that line', async ({ stack }) => {
   const spu = await goods(stack, MALL_CASES.valueIds9And10)
   const grant = await grantBySms(stack)
   const lineSku = skuOf(spu, '11_12') // 原木色 / 大号
+  const before = await cartSum(stack, grant.access)
   await cartAdd(stack, grant.access, lineSku.id, 1)
-  const carId = 1 // the first line after the reset
+  const carId = await lineOf(stack, grant.access, lineSku.id)
   const { page } = await stack.newPage({ rawStorage: tokenStorage(grant) })
   await openDetails(page, MALL_CASES.valueIds9And10, `&car=${carId}&sku=${lineSku.id}`)
   await openPopup(page)
@@ -158,7 +179,7 @@ test('opened from a cart line it preselects the line\'s SKU and changes that lin
   const updates = await requestsTo(stack, '/entserv/car/update')
   expect(updates.map((u) => u.body)).toEqual([{ skuId: String(skuOf(spu, '9_11').id), num: '2', carId: String(carId) }])
   expect(await requestsTo(stack, '/entserv/car/add')).toHaveLength(1) // only the set-up's
-  await expect(page.getByTestId('cart-badge').locator('.van-badge')).toHaveText('2')
+  await expect(page.getByTestId('cart-badge').locator('.van-badge')).toHaveText(String(before + 2))
 })
 
 test('a service item offers buy now only; signed out it waits for the login popup, then hands over to order filling', async ({ stack }) => {

@@ -2,6 +2,7 @@
 import { addresses as seedAddresses, type AddressSeed } from './fixtures/addresses'
 import { adverts as seedAdverts } from './fixtures/adverts'
 import { generateMall } from './fixtures/mall/generate'
+import { seedCart, type CartSeedLine } from './fixtures/cart'
 import type { MallSeed } from './fixtures/mall/types'
 import { configs as seedConfigs } from './fixtures/configs'
 import { notices as seedNotices, waitTasks as seedWaitTasks, type NoticeSeed, type WaitTaskSeed } from './fixtures/notices'
@@ -22,7 +23,11 @@ export interface Fixtures {
   adverts: Record<string, Advert[]>
   mall: MallSeed
   addresses: AddressSeed[]
+  /** Cart lines at start, oldest first; they get the ids from 1. */
+  cart: CartSeedLine[]
 }
+
+const mallSeed = generateMall()
 
 export const defaultFixtures: Fixtures = {
   users: seedUsers,
@@ -30,8 +35,9 @@ export const defaultFixtures: Fixtures = {
   waitTasks: seedWaitTasks,
   configs: seedConfigs,
   adverts: seedAdverts,
-  mall: generateMall(),
+  mall: mallSeed,
   addresses: seedAddresses,
+  cart: seedCart(mallSeed),
 }
 
 export interface ServerSettings {
@@ -187,8 +193,8 @@ export class State {
     this.configs = clone(f.configs)
     this.adverts = clone(f.adverts)
     this.mall = new Catalogue(clone(f.mall))
-    this.cart = []
-    this.nextCarId = 1
+    this.cart = f.cart.map((l, i) => ({ ...l, carId: i + 1 }))
+    this.nextCarId = f.cart.length + 1
     this.addresses = f.addresses.map((a, i) => ({ ...clone(a), addrId: FIRST_ADDRESS_ID + i }))
     this.nextAddrId = FIRST_ADDRESS_ID + f.addresses.length
     this.orders = new OrderBook(this.mall, () => this.now())

@@ -18,6 +18,8 @@ export async function testServer(opts: BuildOptions = {}) {
     testMode: true,
     routes: BASE_ROUTES,
     ...opts,
+    // the stand-in's own tests fill carts themselves; a test of the seed cart passes it
+    fixtures: { cart: [], ...opts.fixtures },
     settings: { now: () => clock.now, log: (l) => logs.push(l), ...opts.settings },
   })
   return { app, clock, logs, state: app.ctx.state }

@@ -2,12 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import type { CartPage } from '../../src/api/mall-records'
 import { BASE_ROUTES, bearer, FORM, form, SEED, signIn, testServer } from '../lib/test-kit'
+import { defaultFixtures } from '../state'
 import { CART_MSG, CART_SHOPS_PER_PAGE } from './mall'
 
 type Body<T = unknown> = { code: number; msg: string; data: T }
 
-async function kitFor() {
-  const kit = await testServer({ routes: [...BASE_ROUTES, 'mall.ts'] })
+async function kitFor(fixtures: NonNullable<Parameters<typeof testServer>[0]>['fixtures'] = {}) {
+  const kit = await testServer({ routes: [...BASE_ROUTES, 'mall.ts'], fixtures })
   const { access_token: token } = await signIn(kit.app, SEED.mobile)
   const get = async <T>(url: string, t: string | null = token) => {
     const res = await kit.app.inject({ method: 'GET', url: `/api${url}`, headers: t ? bearer(t) : {} })
@@ -135,4 +136,31 @@ it.each([
 ])('needs a signed-in caller for $case', async ({ url }) => {
   const kit = await kitFor()
   expect((await kit.get(url, null)).status).toBe(401)
+})
+
+describe('the seed cart', () => {
+  it('fills 林小满\'s cart with four shops over two pages: a removed line and a line whose SKU is gone among them', async () => {
+    const kit = await kitFor({ cart: defaultFixtures.cart })
+    const one = (await kit.page(1)).body.data
+    const two = (await kit.page(2)).body.data
+    expect(one.totalPage).toBe(2)
+    expect(one.list).toHaveLength(3)
+    expect(two.list).toHaveLength(1)
+    const [first, second] = one.list
+    // the newest shop: goods removed from sale beside two lines on sale
+    expect(first.cars.map((c) => c.goodsInfo?.status)).toEqual(expect.arrayContaining([0, 1, 1]))
+    expect(first.cars).toHaveLength(3)
+    // the next one: a line whose SKU is no longer among its goods' SKUs, beside one that is
+    const found = (c: typeof second.cars[number]) => c.skuList.some((s) => s.id === c.skuId)
+    expect(second.cars.map(found).sort()).toEqual([false, true])
+    const all = [...one.list, ...two.list].flatMap((s) => s.cars)
+    expect((await kit.get<number>('/entserv/car/sumOfCars')).body.data).toBe(all.reduce((n, c) => n + c.num, 0))
+    // a new line takes the next id
+    const [[, goods]] = shopsOfGoods(kit, 1)
+    await kit.add(skuOf(goods[1]).id)
+    expect(kit.state.cart.at(-1)!.carId).toBe(all.length + 1)
+    // nobody else has a cart
+    const other = await signIn(kit.app, SEED.other)
+    expect((await kit.page(1, other.access_token)).body.data).toEqual({ list: [], totalPage: 0 })
+  })
 })

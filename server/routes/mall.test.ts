@@ -262,6 +262,21 @@ describe('cart', () => {
   })
 
   it.each([
+    { case: 'the stock', stock: 30, kept: 20, moved: 15, expected: 30 },
+    { case: `${MAX_LINE_NUM} units`, stock: 200, kept: 60, moved: 50, expected: MAX_LINE_NUM },
+  ])('two lines joined by an update stop at $case', async ({ stock, kept, moved, expected }) => {
+    const kit = await kitFor()
+    const { sku, other } = cartable(kit)
+    other.stockNum = stock
+    sku.stockNum = Math.max(sku.stockNum, moved)
+    await kit.post('/entserv/car/add', { skuId: sku.id, num: 1 })
+    await kit.post('/entserv/car/add', { skuId: other.id, num: kept })
+    const first = kit.state.cart[0].carId
+    expect((await kit.post('/entserv/car/update', { carId: first, skuId: other.id, num: moved })).json().code).toBe(0)
+    expect(kit.state.cart).toEqual([expect.objectContaining({ skuId: other.id, num: expected })])
+  })
+
+  it.each([
     { case: 'another user\'s line', carId: 'theirs' },
     { case: 'a line that does not exist', carId: 'none' },
   ])('update refuses $case with code 1', async ({ carId }) => {

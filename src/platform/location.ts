@@ -16,10 +16,15 @@ export interface LocationResult {
   city: string
   province: string
   district: string
+  /** The street and the number on it, '' when the place has none. */
+  street: string
+  streetNum: string
   address: string
 }
 
-const DEFAULT_PLACE: LocationResult = { latitude: 31.2304, longitude: 121.4737, city: '上海市', province: '上海市', district: '黄浦区', address: '上海市黄浦区' }
+const DEFAULT_PLACE: LocationResult = {
+  latitude: 31.2304, longitude: 121.4737, city: '上海市', province: '上海市', district: '黄浦区', street: '南京东路', streetNum: '100号', address: '上海市黄浦区',
+}
 let place: LocationResult | undefined
 let failing = false
 
@@ -34,7 +39,7 @@ export function cleanCityName(text: unknown): string | undefined {
 export function configuredPlace(given: unknown = rememberedOverride('__city') ?? import.meta.env.VITE_LOCATION_CITY): LocationResult {
   const city = cleanCityName(given)
   if (!city || city === DEFAULT_PLACE.city) return { ...DEFAULT_PLACE }
-  return { ...DEFAULT_PLACE, city, province: city, district: '', address: city }
+  return { ...DEFAULT_PLACE, city, province: city, district: '', street: '', streetNum: '', address: city }
 }
 
 /** Tests: the place the next calls report, or `null` to make them fail. */

@@ -5,6 +5,7 @@ import { key } from '@/store'
 import { ok, refused, flush, type FakeHandler } from './testing/fake-http'
 import { resetStorage, signIn } from './testing/fixtures'
 import { installTestClient } from './testing/client'
+import { watchActions } from './testing/store-actions'
 import { stubPlatform, type StubbedPlatform } from './testing/platform'
 import { useGoodsDetails } from './use-goods-details'
 
@@ -17,7 +18,7 @@ function setUp(routes: Record<string, FakeHandler>) {
   signIn('acc-1', 'ref-1')
   let details!: ReturnType<typeof useGoodsDetails>
   mount(defineComponent({ setup() { details = useGoodsDetails(); return () => h('i') } }), { global: { plugins: [[store, key]] } })
-  return { store, details }
+  return { store, details, actions: watchActions(store) }
 }
 
 const spu = {
@@ -37,8 +38,9 @@ describe('putting a SKU in the cart from goods details', () => {
     { case: 'a refusal shows the server\'s reason and leaves the badge', carId: 0, sent: 'POST /entserv/car/add', answer: refused(1, '库存不足'), took: false, badge: 0, toasts: ['库存不足'] },
     { case: 'a refused change of a line too', carId: 5, sent: 'POST /entserv/car/update', answer: refused(1, '购物车记录不存在'), took: false, badge: 0, toasts: ['购物车记录不存在'] },
   ])('$case', async ({ carId, sent, answer, took, badge, toasts }) => {
-    const { store, details } = setUp({ [sent]: { status: 200, body: answer }, 'GET /entserv/car/sumOfCars': { status: 200, body: ok(7) } })
+    const { store, details, actions } = setUp({ [sent]: { status: 200, body: answer }, 'GET /entserv/car/sumOfCars': { status: 200, body: ok(7) } })
     expect(await details.putInCart(50001, 2, carId)).toBe(took)
+    await actions.settled()
     await flush()
     const [call] = platform.http.callsTo(sent)
     expect(call.data).toEqual(carId > 0 ? { skuId: 50001, num: 2, carId } : { skuId: 50001, num: 2 })

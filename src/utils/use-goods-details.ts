@@ -8,11 +8,10 @@ import { hideLoading, showLoading, showToast } from '@/platform'
 import { t } from '@/config/locale'
 import { succeeded } from '@/api/answer'
 import { CarAdd, Details } from '@/api/goods-details'
-import { CarSumOfCars, CarUpdate } from '@/api/cart'
+import { CarUpdate } from '@/api/cart'
 import { PagesList } from '@/api/goods'
 import type { Spu, SpuSummary } from '@/api/mall-records'
 import { useAppStore } from '@/store'
-import { isSignedIn } from './auth'
 
 /** How many of the shop's goods the page shows. */
 const RECOMMEND_PAGE_SIZE = 6
@@ -30,9 +29,7 @@ export function useGoodsDetails() {
 
   /** Asks for the cart's count when signed in and puts it in the store. */
   async function refreshCartCount(): Promise<void> {
-    if (!isSignedIn()) return
-    const res = await CarSumOfCars()
-    if (succeeded(res)) store.commit('app/setShopCarCount', res.data)
+    await store.dispatch('app/refreshShopCarCount')
   }
 
   async function loadRecommended(partnerId: number): Promise<void> {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { deferred, installFakeHttp, ok, refused, type FakeReply } from '@/utils/testing/fake-http'
+import { resetStorage, signIn } from '@/utils/testing/fixtures'
 import { createAppStore } from '@/store'
 import { appModule, type AppState } from './app'
 
@@ -16,9 +18,19 @@ const SETTERS: Array<{ case: string; run: 'commit' | 'dispatch'; type: string; f
   { case: 'mutation setShopCarCount', run: 'commit', type: 'app/setShopCarCount', field: 'shopCarCount', value: 4 },
   { case: 'action setSystemUnreadCount', run: 'dispatch', type: 'app/setSystemUnreadCount', field: 'systemUnreadCount', value: 7 },
   { case: 'action setLastLoginPage', run: 'dispatch', type: 'app/setLastLoginPage', field: 'lastLoginPage', value: '/pages/x?id=5' },
+  // the server's count (answered 6 below), whatever is handed in
+  { case: 'action refreshShopCarCount', run: 'dispatch', type: 'app/refreshShopCarCount', field: 'shopCarCount', value: 6 },
 ]
 
+const CART_COUNT = 'GET /entserv/car/sumOfCars'
+
 describe('app module', () => {
+  beforeEach(() => {
+    resetStorage()
+    signIn()
+    installFakeHttp({ [CART_COUNT]: { status: 200, body: ok(6) } })
+  })
+
   it('starts from the initial values', () => {
     expect(createAppStore().state.app).toEqual(INITIAL)
   })
@@ -40,5 +52,32 @@ describe('app module', () => {
     const a = createAppStore()
     a.commit('app/setShopCarCount', 3)
     expect(createAppStore().state.app.shopCarCount).toBe(0)
+  })
+
+  it.each([
+    { case: 'signed out: nothing is asked', signedIn: false, reply: { status: 200, body: ok(6) }, asked: 0 },
+    { case: 'a refusal keeps the count shown', signedIn: true, reply: { status: 200, body: refused(1, 'busy') }, asked: 1 },
+    { case: 'no answer keeps the count shown', signedIn: true, reply: { status: 500, body: refused(1, 'down') }, asked: 1 },
+  ])('the cart count: $case', async ({ signedIn, reply, asked }) => {
+    if (!signedIn) resetStorage()
+    const http = installFakeHttp({ [CART_COUNT]: reply })
+    const store = createAppStore()
+    store.commit('app/setShopCarCount', 2)
+    expect(await store.dispatch('app/refreshShopCarCount')).toBeUndefined()
+    expect(store.state.app.shopCarCount).toBe(2)
+    expect(http.callsTo(CART_COUNT)).toHaveLength(asked)
+  })
+
+  it('the cart count: an older ask answered last does not undo the newer one', async () => {
+    const held = deferred<FakeReply>()
+    const replies = [held.promise, Promise.resolve<FakeReply>({ status: 200, body: ok(5) })]
+    installFakeHttp({ [CART_COUNT]: () => replies.shift()! })
+    const store = createAppStore()
+    const older = store.dispatch('app/refreshShopCarCount')
+    const newer = store.dispatch('app/refreshShopCarCount')
+    expect(await newer).toBe(5)
+    held.resolve({ status: 200, body: ok(9) })
+    expect(await older).toBeUndefined()
+    expect(store.state.app.shopCarCount).toBe(5)
   })
 })

@@ -1,5 +1,6 @@
 /** Shared state of the app as a whole; every entry starts afresh at each start of the app. */
 import type { Module } from 'vuex'
+import { isSignedIn } from '@/utils/auth'
 
 export interface AppState {
   /** Device id from the system information, written once at launch. */
@@ -37,5 +38,14 @@ export const appModule: Module<AppState, unknown> = {
   actions: {
     setSystemUnreadCount({ commit }, count: number) { commit('SETSYSTEMUNREADCOUNT', count) },
     setLastLoginPage({ commit }, page: string) { commit('SETLASTLOGINPAGE', page) },
+    /**
+     * Asks the server for the cart's count (`CarSumOfCars`) when signed in and commits it with
+     * `setShopCarCount`. Resolves the count, or undefined when signed out, refused or unanswered
+     * (the count shown stays). When asks overlap, only the newest one's answer counts.
+     */
+    async refreshShopCarCount({ commit, state }): Promise<number | undefined> {
+      // the cart's requests are not part of the first screen: they load with the first ask
+      return isSignedIn() ? (await import('./app-cart')).askShopCarCount(state, (n) => commit('setShopCarCount', n)) : undefined
+    },
   },
 }

@@ -9,6 +9,7 @@ import { key, type AppStore } from '@/store'
 import { ok } from '@/utils/testing/fake-http'
 import { signIn } from '@/utils/testing/fixtures'
 import { installTestClient } from '@/utils/testing/client'
+import { watchActions } from '@/utils/testing/store-actions'
 import { mountPageStack } from '@/utils/testing/page-stack'
 import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
 import ShopList from '@/components/ShopList.vue'
@@ -63,13 +64,17 @@ const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 describe('mall tab', () => {
   it('refreshes the cart badge from the server on each show when signed in', async () => {
     signIn('acc-1')
+    const actions = watchActions(store)
     const { stack, page } = await openMall()
+    await actions.settled()
+    await flushPromises()
     expect(store.state.app.shopCarCount).toBe(7)
     expect(page().find('[data-testid="cart-badge"]').text()).toBe('7')
     stubbed.http.on('GET /entserv/car/sumOfCars', { status: 200, body: ok(12) })
     await platform.navigateTo({ url: '/pages/tabbar/shopCart/shopCart' })
     await platform.navigateBack()
     await stack.idle()
+    await actions.settled()
     await flushPromises()
     expect(stubbed.http.callsTo('GET /entserv/car/sumOfCars')).toHaveLength(2)
     expect(page().find('[data-testid="cart-badge"]').text()).toBe('12')
