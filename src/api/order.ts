@@ -105,3 +105,10 @@ export async function uploadAttachment(o: AttachmentUpload): Promise<ApiResponse
   })
   return readAnswer(body, readAttachmentId, 'POST /entserv/process/attach', { tell: true })
 }
+
+/**
+ * App-wide events of the order pages. `refreshPage`: an order's step or state changed (the order
+ * detail and the order list reload); `refreshData`: an order was deleted or received from its
+ * detail (the order list reloads page 1).
+ */
+export const ORDER_EVENTS = { refreshPage: 'refreshPage', refreshData: 'refreshData' } as const
