@@ -11,6 +11,7 @@ import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import { OrderBook } from './lib/orders'
 import { seedOrders } from './fixtures/orders/seed'
+import { WorkflowEngine } from './lib/workflow'
 import type { Advert, GrantType, SignedInUser } from './types'
 import type { Address } from '../src/api/mall-records'
 
@@ -154,6 +155,8 @@ export class State {
   nextCarId = 1
   /** Confirmations, orders, payment orders and workflows; seeded at every reset. */
   orders!: OrderBook
+  /** Step forms, submissions and attachments over the orders' workflows; new at every reset. */
+  workflow!: WorkflowEngine
   /** Every user's delivery addresses, oldest first. */
   addresses: AddressRecord[] = []
   nextAddrId = FIRST_ADDRESS_ID
@@ -193,6 +196,7 @@ export class State {
     this.nextAddrId = FIRST_ADDRESS_ID + f.addresses.length
     this.orders = new OrderBook(this.mall, () => this.now())
     seedOrders(this.orders, this.mall, f.addresses, this.now())
+    this.workflow = new WorkflowEngine(this.orders)
     this.requestLog.clear()
     this.accessTokens.clear()
     this.refreshTokens.clear()
