@@ -21,7 +21,7 @@ export const REVIEW_COLOUR = '#39b3f2'
 export const REJECT_COLOUR = '#f56c6c'
 
 /** The colour of an order's status text; '' keeps the default (unpaid). */
-function statusColour(status: number): string {
+export function statusColour(status: number): string {
   if (status === ORDER_STATUS.pendingPay) return ''
   return STATUS_COLOUR[status] ?? PLAIN_COLOUR
 }
