@@ -202,7 +202,9 @@ export class OrderBook {
    */
   seedWorkflow(rec: OrderRecord, tasks?: { count: number; current: number }): void {
     if (!rec.processKind || rec.paidMs === undefined) return
-    const workflow = buildWorkflow(rec.processKind, this.ids, rec.paidMs, chinaTime, tasks?.count)
+    // visits are dated around today: those before the current one past, those after it to come
+    const datedFrom = tasks ? this.now() - (tasks.current + 1) * 86_400_000 : rec.paidMs
+    const workflow = buildWorkflow(rec.processKind, this.ids, datedFrom, chinaTime, tasks?.count)
     rec.workflow = workflow
     if (tasks && workflow.tasks.length) {
       const current = Math.min(tasks.current, workflow.tasks.length - 1)
