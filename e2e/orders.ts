@@ -11,7 +11,7 @@ export const ORDER_MORE = 'pages/pagesB/pages/order/orderMore'
 export const STEP_FORM = 'pages/pagesB/pages/dynamicProcess/dynamicProcess'
 export const STEP_VIEW = 'pages/pagesB/pages/viewDynamicProcess/viewDynamicProcess'
 /** 林小满, the seed user signed in by the flows. */
-export const SEED_USER_ID = 10001
+const SEED_USER_ID = 10001
 
 const stateOf = (stack: StandIn): State => (stack.server as unknown as { ctx: { state: State } }).ctx.state
 
