@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { generateMall } from '../server/fixtures/mall/generate'
 import { pngOf, zipOf } from '../server/lib/seed-files'
-import { expect, gotoRoute, hashRoute, test, waitTop, type Stack, type StandIn } from './fixtures'
+import { expect, gotoRoute, hashRoute, shownPage, test, waitTop, type Stack, type StandIn } from './fixtures'
 import { grantBySms, recordToasts, tokenStorage } from './session'
 
 const DETAILS = 'pages/SelfSupport/pages/Details/index'
@@ -47,7 +47,8 @@ function jpegSize(b: Buffer): { width: number; height: number } {
   throw new Error('no frame header')
 }
 
-const field = (page: Page, name: string) => page.locator(`[data-field="${name}"]`)
+/** A field of the shown page (a page left below keeps its own fields). */
+const field = (page: Page, name: string) => shownPage(page).locator(`[data-field="${name}"]`)
 
 /** Chooses files with the chooser that a tap opens. */
 async function choose(page: Page, tap: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
@@ -82,16 +83,16 @@ test('a boarding service paid: the form is filled, uploaded, submitted, rejected
   await expect(field(page, 'petName')).toBeVisible()
 
   // validation: the first field's message, then a child that appears with its value
-  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await shownPage(page).getByRole('button', { name: '提交', exact: true }).click()
   await expect.poll(() => toasts).toContain('请输入 宠物名字')
-  await page.getByPlaceholder('请输入宠物名字').fill('豆豆')
-  await page.getByPlaceholder('寄养期间联系您的电话').fill('13800138000')
+  await shownPage(page).getByPlaceholder('请输入宠物名字').fill('豆豆')
+  await shownPage(page).getByPlaceholder('寄养期间联系您的电话').fill('13800138000')
   await expect(field(page, 'dogWeight')).toHaveCount(0)
-  await page.getByRole('radio', { name: '狗' }).click()
+  await shownPage(page).getByRole('radio', { name: '狗' }).click()
   await expect(field(page, 'dogWeight')).toBeVisible()
-  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await shownPage(page).getByRole('button', { name: '提交', exact: true }).click()
   await expect.poll(() => toasts).toContain('请输入 狗狗体重(kg)')
-  await page.getByPlaceholder('用于安排寄养房型').fill('12.5')
+  await shownPage(page).getByPlaceholder('用于安排寄养房型').fill('12.5')
 
   // one picture: a 4000×3000 photo, compressed before it leaves
   const photo = { name: 'photo.png', mimeType: 'image/png', buffer: pngOf(4000, 3000, [30, 90, 160], [220, 170, 90]) }
@@ -115,7 +116,7 @@ test('a boarding service paid: the form is filled, uploaded, submitted, rejected
   await expect(field(page, 'recordZip').getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100')
   expect(await countOf(stack, `/entserv/process/attach/${stepId}`)).toBe(attachesBefore + 1)
 
-  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await shownPage(page).getByRole('button', { name: '提交', exact: true }).click()
   await expect.poll(() => toasts).toContain('提交成功')
   await expect.poll(() => hashRoute(page)).toContain('orderDetail')
 
@@ -138,11 +139,11 @@ test('a boarding service paid: the form is filled, uploaded, submitted, rejected
   // rejected: the reopened form shows the stored values and previews, and passes again
   expect((await stack.test('/__test/workflow', { orderSn: orderNo, action: 'reject', reason: '照片不清晰' })).code).toBe(0)
   await gotoRoute(page, `${STEP_FORM}?id=${stepId}`)
-  await expect(page.getByPlaceholder('请输入宠物名字')).toHaveValue('豆豆')
+  await expect(shownPage(page).getByPlaceholder('请输入宠物名字')).toHaveValue('豆豆')
   await expect(field(page, 'vaccineCard').locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/)
   await expect(field(page, 'petPhotos').locator('img[src^="data:image/png;base64,"]')).toHaveCount(2)
   await expect(field(page, 'recordZip').getByText('既往病历.zip')).toBeVisible()
-  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await shownPage(page).getByRole('button', { name: '提交', exact: true }).click()
   await expect.poll(() => toasts.filter((t) => t === '提交成功').length).toBe(2)
   await expect.poll(async () => (await api(stack, tokens.access, 'POST', `/entserv/process/step/${orderNo}`)).data.processList)
     .toEqual(expect.arrayContaining([expect.objectContaining({ children: expect.arrayContaining([expect.objectContaining({ ordprocId: stepId, procStatus: 2 })]) })]))
@@ -153,7 +154,7 @@ test('a boarding service paid: the form is filled, uploaded, submitted, rejected
   await expect(page.getByTestId('step-view')).toBeVisible()
   await expect(field(page, 'petName').locator('input')).toHaveValue('豆豆')
   await expect(field(page, 'petName').locator('input')).toBeDisabled()
-  await expect(page.getByRole('radio', { name: '狗' })).toHaveAttribute('aria-checked', 'true')
+  await expect(shownPage(page).getByRole('radio', { name: '狗' })).toHaveAttribute('aria-checked', 'true')
   await expect(field(page, 'dogWeight').locator('input')).toHaveValue('12.5')
   const pictures = field(page, 'petPhotos').locator('img')
   await expect(pictures).toHaveCount(2)
