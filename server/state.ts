@@ -11,6 +11,7 @@ import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import { OrderBook } from './lib/orders'
 import { seedOrders } from './fixtures/orders/seed'
+import { seedStepForms } from './fixtures/orders/step-forms'
 import { WorkflowEngine } from './lib/workflow'
 import type { Advert, GrantType, SignedInUser } from './types'
 import type { Address } from '../src/api/mall-records'
@@ -195,8 +196,9 @@ export class State {
     this.addresses = f.addresses.map((a, i) => ({ ...clone(a), addrId: FIRST_ADDRESS_ID + i }))
     this.nextAddrId = FIRST_ADDRESS_ID + f.addresses.length
     this.orders = new OrderBook(this.mall, () => this.now())
-    seedOrders(this.orders, this.mall, f.addresses, this.now())
+    const forms = seedOrders(this.orders, this.mall, f.addresses, this.now())
     this.workflow = new WorkflowEngine(this.orders)
+    seedStepForms(this.workflow, forms)
     this.requestLog.clear()
     this.accessTokens.clear()
     this.refreshTokens.clear()

@@ -12,7 +12,7 @@ const ZIP = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(6
 const TEXT = Buffer.from('just some text, no picture')
 
 async function kitFor() {
-  const kit = await testServer({ routes: [...BASE_ROUTES, 'mall.ts', 'orders.ts', 'process.ts'] })
+  const kit = await testServer({ routes: [...BASE_ROUTES, 'mall.ts', 'orders.ts', 'process.ts', 'workflow-testing.ts'] })
   const { access_token: token } = await signIn(kit.app, SEED.mobile)
   const { access_token: other } = await signIn(kit.app, SEED.other)
   const info = async (id: number | string, t = token) => {
@@ -252,9 +252,10 @@ describe('attachments of a step', () => {
   it('refuses a file over 5 MB and keeps nothing', async () => {
     const kit = await kitFor()
     const id = grooming(kit).order.currOrdprocId
+    const before = kit.state.workflow.attachments.size
     const res = await kit.attach(id, Buffer.alloc(MAX_ATTACHMENT_BYTES + 1, 1), 'big.zip')
     expect(res.body).toMatchObject({ code: 1, msg: WORKFLOW_MSG.tooLarge })
-    expect(kit.state.workflow.attachments.size).toBe(0)
+    expect(kit.state.workflow.attachments.size).toBe(before)
   })
 
   it('keeps at most 30 files a step', async () => {
@@ -272,8 +273,9 @@ describe('attachments of a step', () => {
     const rec = grooming(kit)
     const id = which === 'current' ? rec.order.currOrdprocId
       : rec.workflow!.stages.flatMap((g) => g.children).find((s) => s.operGroupTyp === 1 && s.ordprocId !== rec.order.currOrdprocId)!.ordprocId
+    const before = kit.state.workflow.attachments.size
     expect((await kit.attach(id, PNG, 'a.png', who === 'other' ? kit.other : kit.token)).body).toMatchObject({ code: 1, msg })
-    expect(kit.state.workflow.attachments.size).toBe(0)
+    expect(kit.state.workflow.attachments.size).toBe(before)
   })
 
   it('gives an attachment only for its own step and to its own customer', async () => {
@@ -287,5 +289,64 @@ describe('attachments of a step', () => {
     // the body must repeat the path's keys
     const res = await kit.app.inject({ method: 'POST', url: `/api/entserv/process/downAttachBase64/${id}/${uuid}`, headers: { ...bearer(kit.token), 'content-type': 'application/json' }, payload: JSON.stringify({ ordProcId: id, uuid: 'x' }) })
     expect(res.statusCode).toBe(400)
+  })
+})
+
+describe('the shop\'s side in test mode', () => {
+  async function play(kit: Kit, orderSn: string, action: string, reason?: string) {
+    const res = await kit.app.inject({ method: 'POST', url: '/__test/workflow', payload: { orderSn, action, ...(reason ? { reason } : {}) } })
+    return { status: res.statusCode, body: res.json<Body<{ status: number; currOrdprocId: number }>>() }
+  }
+  it('rejects a step under review with its reason; the customer fills it in again; approving moves on', async () => {
+    const kit = await kitFor()
+    const rec = kit.order((r) => r.processKind === 'boarding' && r.order.status === 210 && kit.current(r).step.procStatus === 2)
+    const step = kit.current(rec).step
+    expect((await play(kit, rec.order.orderSn, 'reject', '照片不清晰')).body.code).toBe(0)
+    expect(step).toMatchObject({ procStatus: 4, auditedRejectReason: '照片不清晰' })
+    // the stored values come back for the second round, and pass again
+    const form = (await kit.info(step.ordprocId)).body.data!
+    expect(form.fields.find((f) => f.fieldName === 'petKind')!.fieldValue).toBe('dog')
+    expect((await kit.submit(step.ordprocId, form.fields)).body.code).toBe(0)
+    expect(step.procStatus).toBe(2)
+    const approved = await play(kit, rec.order.orderSn, 'approve')
+    expect(approved.body).toMatchObject({ code: 0, data: { status: 210 } })
+    expect(step.procStatus).toBe(1)
+    expect(kit.current(rec).step).toMatchObject({ operGroupTyp: 2, procName: '商家审核寄养申请' })
+    // the shop's steps, then the customer's confirmation at 300
+    expect((await play(kit, rec.order.orderSn, 'complete')).body.data.status).toBe(220)
+    await play(kit, rec.order.orderSn, 'complete')
+    expect((await play(kit, rec.order.orderSn, 'complete')).body.data.status).toBe(300)
+    expect(kit.current(rec).step).toMatchObject({ operGroupTyp: 1, procName: '确认接回宠物' })
+  })
+
+  it.each([
+    { case: 'approve a step that is not under review', action: 'approve' },
+    { case: 'reject a step that is not under review', action: 'reject' },
+    { case: 'complete a customer step', action: 'complete' },
+    { case: 'next task of an order without tasks', action: 'nextTask' },
+  ])('refuses to $case with code 1, changing nothing', async ({ action }) => {
+    const kit = await kitFor()
+    const rec = grooming(kit)
+    const before = structuredClone(rec.workflow!.stages)
+    expect((await play(kit, rec.order.orderSn, action)).body).toMatchObject({ code: 1, msg: WORKFLOW_MSG.misfit })
+    expect(rec.workflow!.stages).toEqual(before)
+  })
+
+  it('moves a task order to its next task, until the last', async () => {
+    const kit = await kitFor()
+    const rec = kit.order((r) => r.processKind === 'catFeeding' && r.order.status === 210)
+    const tasks = rec.workflow!.tasks
+    for (let i = 1; i < tasks.length; i++) {
+      expect((await play(kit, rec.order.orderSn, 'nextTask')).body.code).toBe(0)
+      expect(rec.order.orderServtasksId).toBe(tasks[i].task.orderServtasksId)
+      expect(tasks[i - 1].processList.flatMap((g) => g.children).every((s) => s.procStatus === 1)).toBe(true)
+    }
+    expect((await play(kit, rec.order.orderSn, 'nextTask')).body.code).toBe(1)
+  })
+
+  it('answers a bad request with HTTP 400', async () => {
+    const kit = await kitFor()
+    expect((await play(kit, '1/../2', 'approve')).status).toBe(400)
+    expect((await play(kit, grooming(kit).order.orderSn, 'explode')).status).toBe(400)
   })
 })
