@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 for (const style of ['action-sheet', 'button', 'cell', 'icon', 'field', 'progress', 'radio', 'radio-group']) vi.doMock(`vant/es/${style}/style/index`, () => ({}))
 
-import { $on } from '@/platform'
+import { $on, type ModalResult } from '@/platform'
 import { __resetBus } from '@/platform/testing'
 import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
 import { installTestClient } from '@/utils/testing/client'
@@ -18,7 +18,7 @@ const form = (fields: unknown[] = []) => ok({ fields, nodeInfo: { procName: '提
 const text = { ordprocId: 31, fieldId: 5, fieldName: 'petName', fieldNametext: '宠物名字', fieldValtype: 0, fieldValue: '豆豆', isNull: false, fieldValtips: { txt: '' } }
 
 let platform: StubbedPlatform
-function setUp(routes: Record<string, FakeHandler>, answers: { confirm: boolean }[] = []) {
+function setUp(routes: Record<string, FakeHandler>, answers: ModalResult[] = []) {
   platform = stubPlatform({ http: routes, modal: () => answers.shift() ?? { confirm: false, cancel: true } })
   installTestClient()
   signIn('acc-1')
@@ -77,7 +77,7 @@ describe('the step form', () => {
 
   it('a failed load offers a retry, which loads again', async () => {
     let calls = 0
-    setUp({ [INFO]: () => (++calls === 1 ? { status: 200, body: { code: 1, msg: 'busy', data: null } } : { status: 200, body: form([text]) }) }, [{ confirm: true }])
+    setUp({ [INFO]: () => (++calls === 1 ? { status: 200, body: { code: 1, msg: 'busy', data: null } } : { status: 200, body: form([text]) }) }, [{ confirm: true, cancel: false }])
     const stack = await open()
     await vi.waitFor(() => expect(stack.wrapper.find('[data-field="petName"]').exists()).toBe(true))
     expect(platform.feedback.modals.map((m) => [m.content, m.confirmText, m.cancelText])).toEqual([['数据获取失败,请重试!', '重试', '返回']])
