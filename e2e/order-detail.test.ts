@@ -1,63 +1,45 @@
-// The order detail: a rejected step and its return from the form, a bare confirmation from the
+// The order detail: a rejected step sent again through its form, a bare confirmation from the
 // timeline, deleting from the detail with the list below, the shop's chat, and an order that is
 // not the user's.
-import type { Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import { SEED_REJECT_REASON } from '../server/fixtures/orders/seed'
-import { expect, hashRoute, test, waitTop, type StandIn } from './fixtures'
+import { expect, hashRoute, shownPage, test, waitTop } from './fixtures'
 import { ORDER_DETAIL, ORDER_LIST, STEP_FORM, currentStepOf, openSignedIn, ordersWhere, requestsTo } from './orders'
 import { storedValue } from './session'
 
 const CHAT_ROUTE = 'pages/tabbar/chatKit/chat'
 
-const timelineStep = (page: Page, ordprocId: number) => page.getByTestId('timeline-step').and(page.locator(`[data-step="${ordprocId}"]`))
+const timelineStep = (scope: Locator, ordprocId: number) => scope.locator(`[data-testid="timeline-step"][data-step="${ordprocId}"]`)
 
-/** Submits a step's form over the API as its page would: the zip and the age the vaccination step asks for. */
-async function submitVaccinationForm(stack: StandIn, access: string, ordprocId: number): Promise<void> {
-  const auth = { authorization: `Bearer ${access}` }
-  const form = await (await fetch(`${stack.baseUrl}/api/entserv/process/processInfo/${ordprocId}`, { headers: auth })).json()
-  const upload = new FormData()
-  // an empty zip archive: its end record alone
-  upload.append('file', new Blob([new Uint8Array([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)])]), '体检.zip')
-  const attached = await (await fetch(`${stack.baseUrl}/api/entserv/process/attach/${ordprocId}`, { method: 'POST', headers: auth, body: upload })).json()
-  expect(attached.code, attached.msg).toBe(0)
-  const fields = (form.data.fields as { fieldId: number; fieldName: string }[]).map((f) => ({
-    fieldId: f.fieldId, fieldValue: f.fieldName === 'petAge' ? '6' : f.fieldName === 'checkZip' ? attached.data : null, children: [],
-  }))
-  const sent = await (await fetch(`${stack.baseUrl}/api/entserv/process/fields/${ordprocId}`, {
-    method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify(fields),
-  })).json()
-  expect(sent.code, sent.msg).toBe(0)
-}
-
-test('a rejected step shows "驳回", its reason and "去处理"; back from the form the detail shows it under review', async ({ stack }) => {
-  const [rec] = ordersWhere(stack, (r) => r.processKind === 'vaccination' && r.order.status === 210)
+test('a rejected step shows "驳回", its reason and "去处理"; after the form is sent again the detail shows it under review', async ({ stack }) => {
+  const [rec] = ordersWhere(stack, (r) => r.processKind === 'boarding' && r.order.status === 210 && currentStepOf(stack, r)?.procStatus === 4)
   const step = currentStepOf(stack, rec)!
-  const { page, access } = await openSignedIn(stack, `${ORDER_DETAIL}?id=${rec.order.orderSn}`)
-  const row = timelineStep(page, step.ordprocId)
+  expect(step.auditedRejectReason).not.toBe('')
+  const { page, toasts } = await openSignedIn(stack, `${ORDER_DETAIL}?id=${rec.order.orderSn}`)
+  const row = timelineStep(shownPage(page), step.ordprocId)
   await expect(row.getByTestId('step-tag')).toHaveText('驳回')
-  await expect(row.getByTestId('step-reason')).toHaveText('理由：' + SEED_REJECT_REASON)
-  await expect(page.getByTestId('detail-status')).toContainText(`${zhHans.my.TobeDelivered} - ${step.procName}(${zhHans.my.reject})`)
+  await expect(row.getByTestId('step-reason')).toHaveText('理由：' + step.auditedRejectReason)
+  await expect(shownPage(page).getByTestId('detail-status')).toContainText(`${zhHans.my.TobeDelivered} - ${step.procName}(${zhHans.my.reject})`)
   await row.getByRole('button', { name: '去处理' }).click()
   await waitTop(page, STEP_FORM)
   expect(hashRoute(page)).toBe(`#/${STEP_FORM}?id=${step.ordprocId}`)
-  await submitVaccinationForm(stack, access, step.ordprocId)
-  const loads = (await requestsTo(stack, `/entserv/process/step/${rec.order.orderSn}`)).length
-  await page.goBack()
+  // the reopened form holds its stored values: sent again as it stands
+  await shownPage(page).getByRole('button', { name: '提交', exact: true }).click()
+  await expect.poll(() => toasts).toContain('提交成功')
   await waitTop(page, ORDER_DETAIL)
-  await expect(row.getByTestId('step-tag')).toHaveText('待审核')
-  await expect(row.getByTestId('step-reason')).toHaveCount(0)
-  await expect(row.getByRole('button', { name: '查看' })).toBeVisible()
-  await expect(row.getByRole('button', { name: '去处理' })).toHaveCount(0)
-  await expect(page.getByTestId('detail-status')).toContainText(`(${zhHans.my.WaitingReview})`)
-  expect((await requestsTo(stack, `/entserv/process/step/${rec.order.orderSn}`)).length).toBeGreaterThan(loads)
+  const back = timelineStep(shownPage(page), step.ordprocId)
+  await expect(back.getByTestId('step-tag')).toHaveText('待审核')
+  await expect(back.getByTestId('step-reason')).toHaveCount(0)
+  await expect(back.getByRole('button', { name: '查看' })).toBeVisible()
+  await expect(back.getByRole('button', { name: '去处理' })).toHaveCount(0)
+  await expect(shownPage(page).getByTestId('detail-status')).toContainText(`(${zhHans.my.WaitingReview})`)
 })
 
 test('"确认" sends "[]" for a bare confirmation and the timeline moves on', async ({ stack }) => {
   const [rec] = ordersWhere(stack, (r) => r.processKind === 'boarding' && r.order.status === 300)
   const step = currentStepOf(stack, rec)!
   const { page, toasts } = await openSignedIn(stack, `${ORDER_DETAIL}?id=${rec.order.orderSn}`)
-  const row = timelineStep(page, step.ordprocId)
+  const row = timelineStep(shownPage(page), step.ordprocId)
   await expect(row.getByTestId('step-tag')).toHaveText('待处理')
   await row.getByRole('button', { name: '确认' }).click()
   await expect.poll(() => toasts).toContain('提交成功')
