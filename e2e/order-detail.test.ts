@@ -93,3 +93,11 @@ test('another user\'s order number shows no data, with retry and back', async ({
   await failed.getByRole('button', { name: zhHans['appPages.back'] }).click()
   await waitTop(page, 'pages/tabbar/newIndex/newIndex')
 })
+
+test('an order number that is no number is asked for nowhere', async ({ stack }) => {
+  const { page } = await openSignedIn(stack, `${ORDER_DETAIL}?id=${encodeURIComponent('1/../x')}`)
+  await expect(page.getByTestId('order-failed')).toContainText(zhHans.sys.requestFailed)
+  expect(await requestsTo(stack, '/entserv/process/step/1')).toEqual([])
+  const { requests } = (await stack.get('/__test/counters')).data as { requests: Record<string, number> }
+  expect(Object.keys(requests).filter((p) => p.includes('/entserv/process/step'))).toEqual([])
+})
