@@ -12,6 +12,8 @@ import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import { OrderBook } from './lib/orders'
 import { seedOrders } from './fixtures/orders/seed'
+import { seedStepForms } from './fixtures/orders/step-forms'
+import { WorkflowEngine } from './lib/workflow'
 import type { Advert, GrantType, SignedInUser } from './types'
 import type { Address } from '../src/api/mall-records'
 
@@ -160,6 +162,8 @@ export class State {
   nextCarId = 1
   /** Confirmations, orders, payment orders and workflows; seeded at every reset. */
   orders!: OrderBook
+  /** Step forms, submissions and attachments over the orders' workflows; new at every reset. */
+  workflow!: WorkflowEngine
   /** Every user's delivery addresses, oldest first. */
   addresses: AddressRecord[] = []
   nextAddrId = FIRST_ADDRESS_ID
@@ -198,7 +202,9 @@ export class State {
     this.addresses = f.addresses.map((a, i) => ({ ...clone(a), addrId: FIRST_ADDRESS_ID + i }))
     this.nextAddrId = FIRST_ADDRESS_ID + f.addresses.length
     this.orders = new OrderBook(this.mall, () => this.now())
-    seedOrders(this.orders, this.mall, f.addresses, this.now())
+    const forms = seedOrders(this.orders, this.mall, f.addresses, this.now())
+    this.workflow = new WorkflowEngine(this.orders)
+    seedStepForms(this.workflow, forms)
     this.requestLog.clear()
     this.accessTokens.clear()
     this.refreshTokens.clear()

@@ -69,10 +69,10 @@ async function start(): Promise<void> {
     onGatewayFailure: toNetworkError,
   })
 
-  // every page file is its own chunk, found by its route ("/src/pages/a/b.vue" is "pages/a/b");
+  // every page file is its own chunk, found by its route ("/src/pages/a/b.vue" is "pages/a/b"; the
+  // components beside the pages are no routes and stay out of the entry's table);
   // the first page's code and the home banner's list load while the start-up language's texts
   // arrive (nothing is asked of the servers before the privacy terms are accepted)
-  // (a page's own components are not pages: they load with their page)
   const pageLoaders = pageModules(import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']), '/src/')
   pageLoaders[ENTRY_ROUTE]?.().catch(() => undefined)
   if (!privacyDialogNeeded()) prefetchHomeAdverts()

@@ -7,6 +7,8 @@ import type { Order, OrderContact, OrderStepBrief } from '../../src/api/order-re
 import { advanceTo, buildWorkflow, type StepRecord, type Workflow, type WorkflowIds } from '../fixtures/orders/workflows'
 import type { Catalogue } from './mall'
 
+/** The freight of every order, a yuan text as the detail shows it (the stand-in charges none). */
+export const FREIGHT_TEXT = '0.00'
 /** A confirmation lives this long (its token can submit once within it). */
 export const ORDER_TOKEN_MS = 30 * 60_000
 /** A payment order can be paid this long. */
@@ -148,11 +150,12 @@ export class OrderBook {
     return true
   }
 
-  /** Points the order at the current step of its workflow for its status. */
+  /** Points the order at the current step of its workflow for its status, in the current scheduled task. */
   point(rec: OrderRecord): void {
     if (!rec.workflow) return
     rec.order.currOrdprocId = advanceTo(rec.workflow.stages, rec.order.status)
-    if (rec.workflow.tasks.length) rec.order.orderServtasksId = rec.workflow.tasks[0].task.orderServtasksId
+    const { tasks, stages } = rec.workflow
+    if (tasks.length) rec.order.orderServtasksId = (tasks.find((t) => t.processList === stages) ?? tasks[0]).task.orderServtasksId
   }
 
   currentStep(rec: OrderRecord): StepRecord | undefined {
@@ -193,10 +196,21 @@ export class OrderBook {
     for (const [k, p] of this.payments) if (p.expiresAt + USED_TOKEN_MS <= now) this.payments.delete(k)
   }
 
-  /** Seeds a workflow moved on to the order's status (seed orders only). */
-  seedWorkflow(rec: OrderRecord): void {
+  /**
+   * Seeds a workflow moved on to the order's status (seed orders only). With `tasks`, that many
+   * scheduled tasks, the one at `current` under way: those before it are done, those after it to come.
+   */
+  seedWorkflow(rec: OrderRecord, tasks?: { count: number; current: number }): void {
     if (!rec.processKind || rec.paidMs === undefined) return
-    rec.workflow = buildWorkflow(rec.processKind, this.ids, rec.paidMs, chinaTime)
+    // visits are dated around today: those before the current one past, those after it to come
+    const datedFrom = tasks ? this.now() - (tasks.current + 1) * 86_400_000 : rec.paidMs
+    const workflow = buildWorkflow(rec.processKind, this.ids, datedFrom, chinaTime, tasks?.count)
+    rec.workflow = workflow
+    if (tasks && workflow.tasks.length) {
+      const current = Math.min(tasks.current, workflow.tasks.length - 1)
+      workflow.stages = workflow.tasks[current].processList
+      for (const done of workflow.tasks.slice(0, current)) advanceTo(done.processList, 901)
+    }
     this.point(rec)
   }
 }

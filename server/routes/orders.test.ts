@@ -365,8 +365,8 @@ describe('workflow', () => {
     await kit.notify((await paid(kit, [no], 'WECHAT')).payNo)
     const { orderInfo, processList } = (await kit.step(no)).data
     const first = processList[0].children[0]
-    // boarding starts with a step of the shop
-    expect(first).toMatchObject({ operGroupTyp: 2, procStatus: 0 })
+    // boarding starts with the customer's form, under review once submitted
+    expect(first).toMatchObject({ operGroupTyp: 1, procStatus: 0, isAudit: true })
     expect(orderInfo.currOrdprocId).toBe(first.ordprocId)
   })
 

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { OrderConfirmation, OrderItem, OrderShopGroup, SharingLogParams } from '../../src/api/mall-records'
 import type { OrderProcess } from '../../src/api/order-records'
 import { MSG, type ServerContext } from '../lib/context'
-import { chinaTime, ORDER_TOKEN_MS, orderSnOf, PAYMENT_MS, type ConfirmedRow, type OrderRecord, type PayType } from '../lib/orders'
+import { chinaTime, FREIGHT_TEXT, ORDER_TOKEN_MS, orderSnOf, PAYMENT_MS, type ConfirmedRow, type OrderRecord, type PayType } from '../lib/orders'
 import { bodyOf, isObj, positiveInt } from '../lib/validate'
 import { stagesOut } from '../fixtures/orders/workflows'
 import type { UserRecord } from '../state'
@@ -277,7 +277,7 @@ export default async function orders(app: FastifyInstance, ctx: ServerContext): 
         ...(sharing ? { sharing } : {}),
         order: {
           id, orderSn: orderSnOf(id, now), status: 100, partnerId, partnerName: shop?.name ?? rows[0].partnerName, logo: shop?.logo ?? '',
-          payAmount: rows.reduce((sum, r) => sum + r.price * counts.get(r.id)!, 0), freightAmount: 0, createTime: chinaTime(now), payTime: '', currOrdprocId: 0,
+          payAmount: rows.reduce((sum, r) => sum + r.price * counts.get(r.id)!, 0), freightAmount: FREIGHT_TEXT, createTime: chinaTime(now), payTime: '', currOrdprocId: 0,
           orderItems: rows.map((r) => ({ skuId: r.skuId, count: counts.get(r.id)!, picUrl: r.picUrl, spuName: r.spuName, skuName: r.skuName, price: r.price })),
         },
       }

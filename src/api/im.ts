@@ -27,3 +27,20 @@ export async function chatLoginWithJWT(payload: ChatLoginRequest): Promise<strin
   const chat = importObject<{ loginWithJWT(p: ChatLoginRequest): Promise<unknown> }>(CHAT_CLOUD_OBJECT, { customUI: true })
   return readChatLoginAnswer(await chat.loginWithJWT(payload))
 }
+
+/** What a shop look-up sends `loginWithJWT`: no chat token, only the shop's chat account. */
+export interface ShopChatLookup {
+  /** Milliseconds since the epoch. */
+  exp: number
+  userInfo: { nickname: string; openid: string; avatar_file: { url: string } }
+}
+
+/**
+ * Asks the chat service for the chat account behind a shop's open id. Resolves to the answer's
+ * token (its payload names the shop's chat `uid`), '' when the answer holds none; rejects when the
+ * cloud call itself fails.
+ */
+export async function shopChatLookup(payload: ShopChatLookup): Promise<string> {
+  const chat = importObject<{ loginWithJWT(p: ShopChatLookup): Promise<unknown> }>(CHAT_CLOUD_OBJECT, { customUI: true })
+  return readChatLoginAnswer(await chat.loginWithJWT(payload))
+}

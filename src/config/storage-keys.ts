@@ -57,3 +57,8 @@ export const REMINDER_KEY = 'cw-todo-list'
 export const READ_HISTORY_KEY = 'readHistory'
 /** The article search history: a list of search words, newest first. */
 export const SEARCH_HISTORY_KEY = '__local_search_history'
+
+// Mall and orders
+
+/** Prefix of the chat user id of a shop's account: `IM_accId_` + the shop's partner id holds that id (text). */
+export const SHOP_CHAT_ID_PREFIX = 'IM_accId_'
