@@ -57,3 +57,8 @@ export const REMINDER_KEY = 'cw-todo-list'
 export const READ_HISTORY_KEY = 'readHistory'
 /** The article search history: a list of search words, newest first. */
 export const SEARCH_HISTORY_KEY = '__local_search_history'
+
+// Mall
+
+/** The goods search history: a list of `{ _createTime (ms), value }`, newest first, no value twice, at most 10. */
+export const SHOP_SEARCH_HISTORY_KEY = '__local_search_shop_history'
