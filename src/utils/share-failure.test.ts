@@ -13,6 +13,8 @@ describe('the text of a failed share', () => {
     { case: 'another code', err: { code: -5 }, key: 'sys.netError' },
     { case: 'a code as text is no code', err: { code: '-2' }, key: 'sys.netError' },
     { case: 'no code at all', err: new Error('x'), key: 'sys.netError' },
+    { case: 'no code, a cancel message', err: { errMsg: 'share:fail cancel' }, key: 'sys.userCancellation' },
+    { case: 'a code wins over the message', err: { code: -8, errMsg: 'share:fail cancel' }, key: 'sys.clientNotInstalled' },
     { case: 'nothing', err: undefined, key: 'sys.netError' },
   ])('$case', ({ err, key }) => {
     expect(shareFailureKey(err)).toBe(key)

@@ -9,12 +9,16 @@ const BY_CODE: Record<number, string> = {
   [-99]: 'sys.unknownError',
 }
 
-/** The numeric code a share failure carries (`code`, else `errCode`); undefined when none. */
+/**
+ * The numeric code a share failure carries (`code`, else `errCode`); a failure without one whose
+ * `errMsg` ends in "cancel" is the user's cancel (-2); undefined otherwise.
+ */
 export function shareFailureCode(err: unknown): number | undefined {
   if (typeof err !== 'object' || err === null) return undefined
-  const { code, errCode } = err as { code?: unknown; errCode?: unknown }
+  const { code, errCode, errMsg } = err as { code?: unknown; errCode?: unknown; errMsg?: unknown }
   const found = typeof code === 'number' ? code : typeof errCode === 'number' ? errCode : undefined
-  return found !== undefined && Number.isFinite(found) ? found : undefined
+  if (found !== undefined) return Number.isFinite(found) ? found : undefined
+  return typeof errMsg === 'string' && /cancel$/.test(errMsg) ? -2 : undefined
 }
 
 /** Catalogue key of the failure's text; any other code, or none, is `sys.netError`. */

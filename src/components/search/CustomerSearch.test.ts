@@ -38,7 +38,7 @@ describe('customerSearch', () => {
     const w = mountSearch()
     await searchFor(w, '冻干')
     expect(stored()).toEqual(['冻干', '猫砂'])
-    expect(getStorageSync<{ _createTime: number }[]>(SHOP_SEARCH_HISTORY_KEY)?.[0]._createTime).toBe(Date.UTC(2027, 0, 1, 8))
+    expect((getStorageSync<unknown>(SHOP_SEARCH_HISTORY_KEY) as { _createTime: number }[])[0]._createTime).toBe(Date.UTC(2027, 0, 1, 8))
     expect(w.emitted('search')).toEqual([['冻干']])
     expect(chips(w, 'search-history').map((c) => c.text())).toEqual(['冻干', '猫砂'])
   })
