@@ -150,3 +150,51 @@ test('opened with share 1 while the flag is set, the tutorial shows once, 500 ms
   await page.clock.runFor(2000)
   await expect(tutorial).toBeHidden()
 })
+
+test('from the mall tab: a search is kept first in the history, and its chip searches it again', async ({ stack }) => {
+  const { page } = await stack.newPage()
+  const MALL = 'pages/tabbar/home/index'
+  await gotoRoute(page, MALL)
+  await waitTop(page, MALL)
+  await shownPage(page).getByTestId('header-search').click()
+  await waitTop(page, ENTRY)
+  for (const word of ['猫砂', '冻干']) {
+    await shownPage(page).getByTestId('goods-search-input').fill(word)
+    await shownPage(page).getByTestId('goods-search-go').click()
+    await waitTop(page, RESULTS)
+    await expect(shownPage(page).getByTestId('search-keyword')).toHaveText(word)
+    await shownPage(page).getByTestId('search-box').click()
+    await waitTop(page, ENTRY)
+  }
+  const history = shownPage(page).getByTestId('search-history').getByTestId('tag-chip')
+  await expect(history).toHaveText(['冻干', '猫砂'])
+  await history.nth(1).click()
+  await waitTop(page, RESULTS)
+  await expect(shownPage(page).getByTestId('search-keyword')).toHaveText('猫砂')
+  // the mall tab's own pages send no region
+  expect((await asked(stack)).filter((q) => 'areaId' in q).map((q) => q.keywords)).toEqual(['猫砂', '冻干', '猫砂'])
+  await shownPage(page).getByTestId('search-box').click()
+  await waitTop(page, ENTRY)
+  await expect(history).toHaveText(['冻干', '猫砂'])
+})
+
+test('the shop home\'s search glyph searches that shop only', async ({ stack }) => {
+  const { page } = await stack.newPage()
+  const SHOP = 'pages/SelfSupport/pages/Shop/index'
+  const IN_SHOP = 'pages/SelfSupport/pages/CommoditySearch/index'
+  await gotoRoute(page, `${SHOP}?id=8`)
+  await waitTop(page, SHOP)
+  await shownPage(page).getByTestId('shop-search').click()
+  await waitTop(page, IN_SHOP)
+  const tiles = shownPage(page).getByTestId('goods-tile')
+  await expect(tiles).toHaveCount(10)
+  await shownPage(page).getByTestId('shop-search-input').fill('猫条')
+  await shownPage(page).getByTestId('shop-search-go').click()
+  await expect(tiles.first()).toContainText('猫条')
+  const last = (await asked(stack)).at(-1)!
+  expect(last).toEqual({ desc: '0', orderBy: '0', pageNum: '1', pageSize: '10', partnerId: '8', keywords: '猫条' })
+  const names = await tiles.evaluateAll((els) => els.map((el) => el.textContent ?? ''))
+  for (const name of names) expect(name).toContain('猫条')
+  const everywhere = (await stack.get(`/api/entserv/spu/pages?pageSize=50&keywords=${encodeURIComponent('猫条')}`)).data.list.length
+  expect(names.length).toBeLessThan(everywhere)
+})
