@@ -9,7 +9,7 @@ export interface RecommendedWord {
 }
 
 /** The field that holds a record's text in `locale`: `content` for "zh-Hans", else `<locale>-content`. */
-export function recommendTextKey(locale: string): string {
+function recommendTextKey(locale: string): string {
   return locale === 'zh-Hans' ? 'content' : `${locale}-content`
 }
 

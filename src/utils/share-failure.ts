@@ -13,7 +13,7 @@ const BY_CODE: Record<number, string> = {
  * The numeric code a share failure carries (`code`, else `errCode`); a failure without one whose
  * `errMsg` ends in "cancel" is the user's cancel (-2); undefined otherwise.
  */
-export function shareFailureCode(err: unknown): number | undefined {
+function shareFailureCode(err: unknown): number | undefined {
   if (typeof err !== 'object' || err === null) return undefined
   const { code, errCode, errMsg } = err as { code?: unknown; errCode?: unknown; errMsg?: unknown }
   const found = typeof code === 'number' ? code : typeof errCode === 'number' ? errCode : undefined

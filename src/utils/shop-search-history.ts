@@ -10,7 +10,7 @@ export interface ShopSearchEntry {
   value: string
 }
 
-export const SHOP_SEARCH_HISTORY_MAX = 10
+const SHOP_SEARCH_HISTORY_MAX = 10
 
 /**
  * `text` searched at `now`: an entry with exactly that value is taken out, the oldest goes when the

@@ -2,9 +2,9 @@
 // direction flag it keeps between taps. The labels never change with the direction.
 
 /** The direction a chip sends next as `desc`; undefined until first used. */
-export type ChipFlag = 0 | 1 | undefined
+type ChipFlag = 0 | 1 | undefined
 
-export interface SortChip {
+interface SortChip {
   /** Catalogue key of its label. */
   label: string
   /** Sent as `orderBy`. */

@@ -9,7 +9,7 @@ import { t } from '@/config/locale'
 import { errText, log } from './log-safe'
 
 /** What the shop home sends to a shop page it opens (`acceptDataFromOpenerPage`). */
-export interface ShopMessage {
+interface ShopMessage {
   shopId: string | number
   list: ShopInfo
 }

@@ -8,10 +8,10 @@ import { errText, log } from './log-safe'
 import { shareFailureKey } from './share-failure'
 
 /** How long the loading indicator of a share stays, from the start, whatever the outcome. */
-export const SHARE_LOADING_MS = 1000
+const SHARE_LOADING_MS = 1000
 
 /** The path of the shop home in the mini-program (no leading "/"). */
-export const shopMiniPath = (shopId: string | number) => `pages/SelfSupport/pages/Shop/index?id=${shopId}`
+const shopMiniPath = (shopId: string | number) => `pages/SelfSupport/pages/Shop/index?id=${shopId}`
 
 /** Takes a picture of the page and hands back its path; rejects when it cannot. */
 export type TakeScreenshot = () => Promise<string>
