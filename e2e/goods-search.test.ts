@@ -26,8 +26,8 @@ async function searchFromEntry(page: Page, text: string): Promise<void> {
   await waitTop(page, RESULTS)
 }
 
-/** The results page's dropdown titled `title` (the UI kit draws the titles as buttons). */
-const dropdownTitle = (page: Page, title: string) => shownPage(page).locator('.van-dropdown-menu__title', { hasText: title })
+/** The results page's dropdown titled `title`. */
+const dropdownTitle = (page: Page, title: string) => shownPage(page).getByTestId('filter-title').filter({ hasText: title })
 
 test('"猫粮&冻干" reaches the results intact and finds only the goods with that text in its name', async ({ stack }) => {
   const { page } = await stack.newPage()
@@ -142,6 +142,8 @@ test('opened with share 1 while the flag is set, the tutorial shows once, 500 ms
   await page.clock.runFor(300)
   await expect(tutorial).toBeVisible()
   await page.getByRole('button', { name: shop.iSee }).click()
+  // the sheet's closing runs on the page clock
+  await page.clock.runFor(500)
   await expect(tutorial).toBeHidden()
 
   await page.evaluate(() => history.back())
