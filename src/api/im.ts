@@ -27,3 +27,20 @@ export async function chatLoginWithJWT(payload: ChatLoginRequest): Promise<strin
   const chat = importObject<{ loginWithJWT(p: ChatLoginRequest): Promise<unknown> }>(CHAT_CLOUD_OBJECT, { customUI: true })
   return readChatLoginAnswer(await chat.loginWithJWT(payload))
 }
+
+/** What a shop look-up sends: no chat token; the shop's chat open id names the account. */
+export interface ShopChatLookup {
+  /** Ms since the epoch after which the look-up is void. */
+  exp: number
+  userInfo: { nickname: string; openid: string; avatar_file: { url: string } }
+}
+
+/**
+ * Asks the chat service for the chat account of a shop. Resolves to the answer's token (whose
+ * payload's `uid` is the shop's chat user id; it is no login), '' when the answer holds none;
+ * rejects when the cloud call itself fails.
+ */
+export async function chatLookupShop(payload: ShopChatLookup): Promise<string> {
+  const chat = importObject<{ loginWithJWT(p: ShopChatLookup): Promise<unknown> }>(CHAT_CLOUD_OBJECT, { customUI: true })
+  return readChatLoginAnswer(await chat.loginWithJWT(payload))
+}

@@ -37,6 +37,8 @@ export const CHAT_TOKEN_COPY_KEY = 'uni_id_token'
 export const IM_TOKEN_TIME_KEY = 'kq_im_token_time'
 /** A question the home panel's ask box hands to the chat page as its first draft. */
 export const CHAT_QUESTION_KEY = 'chatQuestion'
+/** Followed by a shop's `partnerId`: that shop's chat user id (a text); kept across restarts, never cleared. */
+export const SHOP_CHAT_ID_PREFIX = 'IM_accId_'
 
 // App and device
 
