@@ -2,11 +2,13 @@
 // server's count, the shop information page with its share, and a lone information page's back.
 import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
+import jsQR from 'jsqr'
 import { expect, gotoRoute, shownPage, test, waitTop, type StandIn } from './fixtures'
-import { grantBySms, recordToasts, signInBySms, tokenStorage } from './session'
+import { builtSetting, grantBySms, recordToasts, signInBySms, tokenStorage } from './session'
 
 const SHOP = 'pages/SelfSupport/pages/Shop/index'
 const INFO = 'pages/SelfSupport/pages/DetailShop/index'
+const CARD = 'pages/SelfSupport/pages/ShopCard/index'
 const HOME_FEED = 'pages/tabbar/newIndex/newIndex'
 const shop = zhHans.shop
 
@@ -145,4 +147,36 @@ test('an unknown shop offers back and retry', async ({ stack }) => {
   await expect(dialog).toHaveCount(1)
   await dialog.getByRole('button', { name: zhHans['appPages.back'] }).click()
   await waitTop(page, MALL)
+})
+
+test('the shop card\'s QR code reads back as the shop\'s link, and the card is shared as that picture', async ({ stack }) => {
+  const { page } = await stack.newPage()
+  const toasts = await recordToasts(page)
+  await gotoRoute(page, `${INFO}?id=2`)
+  await waitTop(page, INFO)
+  await shownPage(page).getByTestId('shop-card-row').click()
+  await waitTop(page, CARD)
+  const card = shownPage(page)
+  await expect(card.getByTestId('shop-name')).toHaveText('喵星人自营旗舰店')
+  const qr = card.getByTestId('shop-card-qr')
+  await expect(qr).toBeVisible()
+  const pixels = await qr.evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    return { width: canvas.width, height: canvas.height, data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) }
+  })
+  const link = `${builtSetting('VITE_APP_DOMAIN')}/#/pages/SelfSupport/pages/Shop/index?id=2`
+  expect(jsQR(new Uint8ClampedArray(pixels.data), pixels.width, pixels.height)?.data).toBe(link)
+  // the record came with the information page's message
+  expect((await stack.get('/__test/requests?path=/pnr/p/partner/info/2')).data).toHaveLength(1)
+
+  await card.getByTestId('share-glyph').click()
+  const sheet = page.getByRole('dialog').filter({ hasText: '分享到微信' })
+  await expect(sheet.locator('img')).toBeVisible()
+  await sheet.getByRole('button', { name: '分享', exact: true }).click()
+  await expect.poll(() => toasts).toContain(zhHans.sys.shareSuccess)
 })

@@ -1,6 +1,8 @@
 // Sharing a shop to WeChat as a mini-program card: the page's screenshot as its picture (else the
 // shop's logo), a toast by the outcome, the loading indicator hidden 1000 ms after the start.
-import { hideLoading, share, showLoading, showToast } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/platform'
+import { captureScreen } from '@/platform/screenshot'
+import { share } from '@/platform/share'
 import type { ShopInfo } from '@/api/mall-records'
 import { t } from '@/config/locale'
 import { settings } from '@/config/settings'
@@ -13,15 +15,13 @@ const SHARE_LOADING_MS = 1000
 /** The path of the shop home in the mini-program (no leading "/"). */
 const shopMiniPath = (shopId: string | number) => `pages/SelfSupport/pages/Shop/index?id=${shopId}`
 
-/** Takes a picture of the page and hands back its path; rejects when it cannot. */
-export type TakeScreenshot = () => Promise<string>
-
-export async function shareShop(shopId: string | number, shop: ShopInfo, screenshot: TakeScreenshot): Promise<void> {
+/** Shares the shop: the screenshot of the page as its picture, else the logo. */
+export async function shareShop(shopId: string | number, shop: ShopInfo): Promise<void> {
   void showLoading({ title: t('shop.Sharing') })
   setTimeout(hideLoading, SHARE_LOADING_MS)
   let picture = ''
   try {
-    picture = await screenshot()
+    picture = (await captureScreen()).filePath
   } catch (e) {
     log.error('shop share: no screenshot, the logo is shared', errText(e))
   }
