@@ -129,7 +129,10 @@ test('opened with share 1 while the flag is set, the tutorial shows once, 500 ms
     const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { commit(t: string, v: unknown): void } } } } }
     root.__vue_app__.config.globalProperties.$store.commit('app/SETSHAREPOPDIALOG', true)
   })
-  await page.clock.install()
+  // the page clock stands still from here on, and moves only by hand
+  const now = Date.now()
+  await page.clock.install({ time: now })
+  await page.clock.pauseAt(now + 1000)
   const tutorial = page.getByText(zhHans.setting.ThreeStep)
   const open = async () => {
     await page.evaluate((url) => { location.hash = url }, `#/${RESULTS}?share=1`)
