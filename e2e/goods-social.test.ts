@@ -115,8 +115,16 @@ test('copy link puts the page\'s link with the sharer code and the activity numb
   await sheet.getByRole('button', { name: shop.copyLink }).click()
   await expect.poll(() => toasts).toContain(shop.copySuccess)
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${APP_DOMAIN}/#/${DETAILS}${ownQuery}`)
-  // the sheet stays open
+  // the sheet stays open; WeChat gets a card of the goods that opens the same page
+  await sheet.getByRole('button', { name: sys.wechat, exact: true }).click()
+  const card = page.locator('.zp-standin')
+  await expect(card).toContainText(shared.name)
+  await expect(card).toContainText(mall.shops.find((s) => s.id === shared.partnerId)!.name)
+  await expect(card).toContainText(`/${DETAILS}${ownQuery}`)
+  await card.getByRole('button', { name: '分享' }).click()
+  await expect(card).toHaveCount(0)
   await expect(sheet.getByRole('button', { name: shop.saveImg })).toBeVisible()
+  expect(toasts).toEqual([shop.copySuccess])
 })
 
 test('a saved poster\'s QR code reads back as the share link', async ({ stack }) => {
