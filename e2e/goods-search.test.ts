@@ -203,3 +203,14 @@ test('the shop home\'s search glyph searches that shop only', async ({ stack }) 
   const everywhere = (await stack.get(`/api/entserv/spu/pages?pageSize=50&keywords=${encodeURIComponent('猫条')}`)).data.list.length
   expect(names.length).toBeLessThan(everywhere)
 })
+
+test('in English the recommended words are the English texts; records without one are left out', async ({ stack }) => {
+  const { page } = await stack.newPage({ locale: 'en-US' })
+  await gotoRoute(page, ENTRY)
+  await waitTop(page, ENTRY)
+  const words = shownPage(page).getByTestId('search-recommend').getByTestId('tag-chip')
+  await expect(words).toHaveText(['Home grooming', 'Vaccination', 'Boarding', 'Cat sitting'])
+  await words.nth(2).click()
+  await waitTop(page, RESULTS)
+  await expect(shownPage(page).getByTestId('search-keyword')).toHaveText('Boarding')
+})
