@@ -27,14 +27,15 @@ const layers = [
   { type: 'request', pattern: ['src/utils/request.ts', 'src/utils/request.*.ts'] },
   { type: 'auth', pattern: ['src/utils/auth.ts', 'src/utils/auth.*.ts'] },
   // use- helpers anywhere, and the app-level helpers in src/utils/ that may reach the store and api
-  // (article-record shapes the cms records of src/api for the pages; read-history keeps the
+  // (article-record shapes the cms records of src/api for the pages; shop-chat-id finds a shop's
+  // chat account for goods details and the order detail; read-history keeps the
   // device's reading history and pages it through the article loader)
   {
     type: 'helper',
     pattern: [
       'src/**/use-*.ts', 'src/**/use[A-Z]*.ts',
-      'src/utils/{login-gate,navigate,chat-login,im-login,util,network-return,banner-link,article-record,read-history}.ts',
-      'src/utils/{login-gate,navigate,chat-login,im-login,util,network-return,banner-link,article-record,read-history}.*.ts',
+      'src/utils/{login-gate,navigate,chat-login,im-login,shop-chat-id,util,network-return,banner-link,article-record,read-history}.ts',
+      'src/utils/{login-gate,navigate,chat-login,im-login,shop-chat-id,util,network-return,banner-link,article-record,read-history}.*.ts',
     ],
   },
   // every other file in src/utils/: pure helpers on top of the platform and config

@@ -7,10 +7,12 @@ import type { MallSeed } from './fixtures/mall/types'
 import { configs as seedConfigs } from './fixtures/configs'
 import { notices as seedNotices, waitTasks as seedWaitTasks, type NoticeSeed, type WaitTaskSeed } from './fixtures/notices'
 import { users as seedUsers, type UserSeed } from './fixtures/users'
+import { social as seedSocial } from './fixtures/social'
 import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/crypto'
 import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import { OrderBook } from './lib/orders'
+import { categoryNameOf, SocialBook, type SocialSeed } from './lib/social'
 import { seedOrders } from './fixtures/orders/seed'
 import { seedStepForms } from './fixtures/orders/step-forms'
 import { WorkflowEngine } from './lib/workflow'
@@ -27,6 +29,7 @@ export interface Fixtures {
   addresses: AddressSeed[]
   /** Cart lines at start, oldest first; they get the ids from 1. */
   cart: CartSeedLine[]
+  social: SocialSeed
 }
 
 const mallSeed = generateMall()
@@ -40,6 +43,7 @@ export const defaultFixtures: Fixtures = {
   mall: mallSeed,
   addresses: seedAddresses,
   cart: seedCart(mallSeed),
+  social: seedSocial,
 }
 
 export interface ServerSettings {
@@ -167,6 +171,8 @@ export class State {
   /** Every user's delivery addresses, oldest first. */
   addresses: AddressRecord[] = []
   nextAddrId = FIRST_ADDRESS_ID
+  /** Follows, collections, follower counts and the share log; seeded at every reset. */
+  social!: SocialBook
   /** Test mode: the requests of each path (without query), oldest first. */
   requestLog = new Map<string, LoggedRequest[]>()
   /** Key of the chat tokens; made anew at every start. */
@@ -205,6 +211,11 @@ export class State {
     const forms = seedOrders(this.orders, this.mall, f.addresses, this.now())
     this.workflow = new WorkflowEngine(this.orders)
     seedStepForms(this.workflow, forms)
+    const mall = this.mall
+    this.social = new SocialBook(f.social, () => this.now(), (spuId) => {
+      const goods = mall.goods.get(spuId)
+      return goods && { goods, categoryName: categoryNameOf(mall.seed.categories, goods.categoryId) }
+    })
     this.requestLog.clear()
     this.accessTokens.clear()
     this.refreshTokens.clear()
@@ -354,6 +365,7 @@ export class State {
     this.cart = this.cart.filter((l) => l.userId !== userId)
     this.addresses = this.addresses.filter((a) => a.userId !== userId)
     this.orders.orders = this.orders.orders.filter((o) => o.userId !== userId)
+    this.social.dropUser(userId)
   }
 
   /** Checks and uses up the SMS code of a mobile number; five wrong tries spoil it. */

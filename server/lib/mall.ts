@@ -8,6 +8,7 @@ export interface GoodsQuery {
   /** Any level of the tree; with its descendants. */
   categoryId?: number
   partnerId?: number
+  /** A literal piece of the name, any case; never a pattern. */
   keywords?: string
   /** A province or a city; goods offered everywhere always match. */
   areaId?: number
@@ -51,12 +52,12 @@ export class Catalogue {
   /** Goods on sale that match, in the asked order (ties by id, so pages never overlap). */
   list(q: GoodsQuery): GoodsSeed[] {
     const cats = q.categoryId === undefined ? undefined : this.under.get(q.categoryId) ?? new Set<number>()
-    const words = q.keywords?.trim().toLowerCase().split(/\s+/).filter(Boolean) ?? []
+    const piece = q.keywords?.trim().toLowerCase() ?? ''
     const areas = q.areaId === undefined ? undefined : new Set([q.areaId, ...(this.cities.get(q.areaId) ?? [])])
     const found = this.seed.goods.filter((g) => g.status > 0
       && (!cats || cats.has(g.categoryId))
       && (q.partnerId === undefined || g.partnerId === q.partnerId)
-      && words.every((w) => g.name.toLowerCase().includes(w) || g.labels.toLowerCase().includes(w))
+      && (piece === '' || g.name.toLowerCase().includes(piece))
       && (!areas || g.areaIds.length === 0 || g.areaIds.some((a) => areas.has(a)))
       && (q.min === undefined || g.price >= q.min)
       && (q.max === undefined || g.price <= q.max)

@@ -37,11 +37,16 @@ export interface SearchPageState {
   max?: string | number
 }
 
-/** A typed yuan amount as whole fen; undefined when empty or no amount. */
+/**
+ * A typed yuan amount as whole fen (1.15 gives 115, not 114.99…); undefined when empty or no
+ * amount of 0 or more.
+ */
 function fenOf(yuan: string | number | undefined): number | undefined {
   if (yuan === undefined || (typeof yuan === 'string' && yuan.trim() === '')) return undefined
   const n = Number(yuan)
-  return Number.isFinite(n) ? Math.round(n * 100) : undefined
+  if (!Number.isFinite(n) || n < 0) return undefined
+  // the product is rounded to a few decimals first, so a binary fraction just under a fen is not cut off
+  return Math.round(Number((n * 100).toFixed(6)))
 }
 
 /**

@@ -37,6 +37,8 @@ export const CHAT_TOKEN_COPY_KEY = 'uni_id_token'
 export const IM_TOKEN_TIME_KEY = 'kq_im_token_time'
 /** A question the home panel's ask box hands to the chat page as its first draft. */
 export const CHAT_QUESTION_KEY = 'chatQuestion'
+/** Followed by a shop's `partnerId`: that shop's chat user id (a text); kept across restarts, never cleared. */
+export const SHOP_CHAT_ID_PREFIX = 'IM_accId_'
 
 // App and device
 
@@ -58,7 +60,7 @@ export const READ_HISTORY_KEY = 'readHistory'
 /** The article search history: a list of search words, newest first. */
 export const SEARCH_HISTORY_KEY = '__local_search_history'
 
-// Mall and orders
+// Mall
 
-/** Prefix of the chat user id of a shop's account: `IM_accId_` + the shop's partner id holds that id (text). */
-export const SHOP_CHAT_ID_PREFIX = 'IM_accId_'
+/** The goods search history: a list of `{ _createTime (ms), value }`, newest first, no value twice, at most 10. */
+export const SHOP_SEARCH_HISTORY_KEY = '__local_search_shop_history'

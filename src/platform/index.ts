@@ -1,4 +1,9 @@
-/** The platform layer: everything the app needs from the browser, behind one import. */
+/**
+ * The platform layer: everything the app needs from the browser, behind one import. Device
+ * features that no first-screen page uses are imported from their own modules instead (the
+ * clipboard, sharing and the album in `share`, the canvas drawer, the page screenshot): whatever
+ * this barrel reaches is part of the first screen.
+ */
 export * from './log'
 export * from './callbacks'
 export {
@@ -11,7 +16,6 @@ export {
 export {
   getNetworkType, isOnline, onNetworkStatusChange, offNetworkStatusChange, type NetworkType, type NetworkStatus,
 } from './network'
-export * from './clipboard'
 export * from './browser'
 export * from './preload'
 export * from './scheduling'
@@ -50,7 +54,6 @@ export {
 export {
   requestPayment, type PayProvider, type PaymentOptions, type PaymentOutcome,
 } from './pay'
-export * from './share'
 export {
   scanCode,
 } from './scan'

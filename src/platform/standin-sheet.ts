@@ -14,6 +14,8 @@ export interface SheetButton<T> { label: string; value: T; primary?: boolean }
 export function openStandinSheet<T>(o: {
   heading: string
   lines?: string[]
+  /** A picture shown under the lines (a picture share shows what it shares). */
+  image?: string
   input?: { placeholder: string }
   buttons: SheetButton<T>[]
   /** One button a line (a list of choices) instead of one row. */
@@ -39,6 +41,14 @@ export function openStandinSheet<T>(o: {
       p.textContent = line
       p.style.cssText = 'color:#666;margin:4px 0;word-break:break-all'
       sheet.append(p)
+    }
+    if (o.image) {
+      const img = document.createElement('img')
+      img.src = o.image
+      img.alt = ''
+      img.dataset.standinPicture = ''
+      img.style.cssText = 'display:block;max-width:100%;max-height:40vh;margin:8px auto;border-radius:6px;object-fit:contain'
+      sheet.append(img)
     }
     let input: HTMLInputElement | undefined
     if (o.input) {
