@@ -9,7 +9,7 @@ import { saveImageToPhotosAlbum, share } from '@/platform/share'
 import { t } from '@/config/locale'
 import { errText, log } from '@/utils/log-safe'
 import { DETAILS_PATH, shareUrl } from '@/utils/goods-share'
-import { posterItems } from './poster'
+import { posterItems } from '@/utils/goods-poster'
 
 /** The goods as the sheet shares it; undefined until it is loaded. */
 export interface SharedGoods { name: string; price: unknown; shopName: string; picture: string }
