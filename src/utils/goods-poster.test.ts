@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getTextLength, posterItems, posterPrice, titleLines } from './poster'
+import { getTextLength, posterItems, posterPrice, titleLines } from './goods-poster'
 
 const chars = (n: number, from = 0) => Array.from({ length: n }, (_, i) => String.fromCharCode(0x4e00 + from + i)).join('')
 const NAME_40 = chars(40)
