@@ -1,0 +1,101 @@
+// Paging of the user-centre lists (withdrawals, balance records, the share log): ten rows a page
+// by `current`, the answer's `totalPage` saying how many there are, one load at a time.
+import { ref, shallowRef, type Ref } from 'vue'
+import { succeeded, type ApiResponse } from '@/api/answer'
+
+/** The footer texts: sys.loadmore, sys.loading, sys.nomore. */
+export type ListStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** A page as these lists answer it. */
+export interface ListPage<T> {
+  list: T[]
+  totalPage: number
+  totalCount?: number
+}
+
+/** Asks for page `current` (from 1) of the list named `key` (a filter; '' for a list without one). */
+export type ListLoader<T> = (current: number, key: string) => Promise<ApiResponse<ListPage<T>> | undefined>
+
+export interface ListPagesOptions {
+  /**
+   * The footer after a page that did not arrive: 'loading' keeps the spinner text up (the records
+   * lists), 'loadmore' offers the next try. Either way the next bottom asks that page again.
+   */
+  afterFailure: ListStatus
+}
+
+export interface ListPages<T> {
+  rows: Ref<T[]>
+  status: Ref<ListStatus>
+  /** The records lists show their footer only once the bottom was reached on a list with more. */
+  footerShown: Ref<boolean>
+  /** True once any answer (or failure) came back. */
+  answered: Ref<boolean>
+  /** The last page that arrived (0 before the first). */
+  page: Ref<number>
+  totalPages: Ref<number>
+  totalCount: Ref<number>
+  key: Ref<string>
+  /**
+   * Shows the list `key` from page 1. The rows already shown stay until the answer replaces them;
+   * an answer still on its way for another key is dropped.
+   */
+  first(key?: string): Promise<void>
+  /** The bottom was reached: the next page, unless one is on its way or the last is shown. */
+  next(): Promise<void>
+}
+
+export function useListPages<T>(load: ListLoader<T>, options: ListPagesOptions): ListPages<T> {
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const status = ref<ListStatus>('nomore')
+  const footerShown = ref(false)
+  const answered = ref(false)
+  const page = ref(0)
+  const totalPages = ref(0)
+  const totalCount = ref(0)
+  const key = ref('')
+  let generation = 0
+  let busy = false
+
+  async function run(wanted: number): Promise<void> {
+    const mine = ++generation
+    busy = true
+    status.value = 'loading'
+    const res = await load(wanted, key.value)
+    if (mine !== generation) return
+    busy = false
+    answered.value = true
+    if (!succeeded(res)) {
+      status.value = options.afterFailure
+      return
+    }
+    const { list, totalPage, totalCount: count } = res.data
+    rows.value = wanted === 1 ? list : [...rows.value, ...list]
+    page.value = wanted
+    totalPages.value = totalPage
+    if (count !== undefined) totalCount.value = count
+    status.value = wanted < totalPage ? 'loadmore' : 'nomore'
+    if (wanted >= totalPage) footerShown.value = false
+  }
+
+  return {
+    rows, status, footerShown, answered, page, totalPages, totalCount, key,
+    first(k = '') {
+      key.value = k
+      page.value = 0
+      // until the first answer of this list the totals read one page, one row
+      totalPages.value = 1
+      totalCount.value = 1
+      return run(1)
+    },
+    next() {
+      if (busy) return Promise.resolve()
+      footerShown.value = true
+      if (page.value >= totalPages.value) {
+        status.value = 'nomore'
+        return Promise.resolve()
+      }
+      return run(page.value + 1)
+    },
+  }
+}
