@@ -6,10 +6,12 @@ import type { MallSeed } from './fixtures/mall/types'
 import { configs as seedConfigs } from './fixtures/configs'
 import { notices as seedNotices, waitTasks as seedWaitTasks, type NoticeSeed, type WaitTaskSeed } from './fixtures/notices'
 import { users as seedUsers, type UserSeed } from './fixtures/users'
+import { wallets as seedWallets, type WalletSeed } from './fixtures/wallets'
 import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/crypto'
 import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import { OrderBook } from './lib/orders'
+import { Wallets } from './lib/wallet'
 import { seedOrders } from './fixtures/orders/seed'
 import type { Advert, GrantType, SignedInUser } from './types'
 import type { Address } from '../src/api/mall-records'
@@ -22,6 +24,7 @@ export interface Fixtures {
   adverts: Record<string, Advert[]>
   mall: MallSeed
   addresses: AddressSeed[]
+  wallets: WalletSeed[]
 }
 
 export const defaultFixtures: Fixtures = {
@@ -32,6 +35,7 @@ export const defaultFixtures: Fixtures = {
   adverts: seedAdverts,
   mall: generateMall(),
   addresses: seedAddresses,
+  wallets: seedWallets,
 }
 
 export interface ServerSettings {
@@ -157,6 +161,8 @@ export class State {
   /** Every user's delivery addresses, oldest first. */
   addresses: AddressRecord[] = []
   nextAddrId = FIRST_ADDRESS_ID
+  /** Every user's wallet, in whole fen. */
+  wallets = new Wallets()
   /** Test mode: the requests of each path (without query), oldest first. */
   requestLog = new Map<string, LoggedRequest[]>()
   /** Key of the chat tokens; made anew at every start. */
@@ -191,6 +197,7 @@ export class State {
     this.nextCarId = 1
     this.addresses = f.addresses.map((a, i) => ({ ...clone(a), addrId: FIRST_ADDRESS_ID + i }))
     this.nextAddrId = FIRST_ADDRESS_ID + f.addresses.length
+    this.wallets = new Wallets(f.wallets)
     this.orders = new OrderBook(this.mall, () => this.now())
     seedOrders(this.orders, this.mall, f.addresses, this.now())
     this.requestLog.clear()
@@ -342,6 +349,7 @@ export class State {
     this.cart = this.cart.filter((l) => l.userId !== userId)
     this.addresses = this.addresses.filter((a) => a.userId !== userId)
     this.orders.orders = this.orders.orders.filter((o) => o.userId !== userId)
+    this.wallets.drop(userId)
   }
 
   /** Checks and uses up the SMS code of a mobile number; five wrong tries spoil it. */
