@@ -12,6 +12,8 @@ import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import { OrderBook } from './lib/orders'
 import { Wallets } from './lib/wallet'
+import { WithdrawalBook } from './lib/withdrawals'
+import { seedWithdrawals, WALLET_SEED_USER } from './fixtures/wallet'
 import { seedOrders } from './fixtures/orders/seed'
 import type { Advert, GrantType, SignedInUser } from './types'
 import type { Address } from '../src/api/mall-records'
@@ -163,6 +165,8 @@ export class State {
   nextAddrId = FIRST_ADDRESS_ID
   /** Every user's wallet, in whole fen. */
   wallets = new Wallets()
+  /** Withdrawals and the wallets' movements; seeded at every reset. */
+  withdrawals!: WithdrawalBook
   /** Test mode: the requests of each path (without query), oldest first. */
   requestLog = new Map<string, LoggedRequest[]>()
   /** Key of the chat tokens; made anew at every start. */
@@ -198,6 +202,8 @@ export class State {
     this.addresses = f.addresses.map((a, i) => ({ ...clone(a), addrId: FIRST_ADDRESS_ID + i }))
     this.nextAddrId = FIRST_ADDRESS_ID + f.addresses.length
     this.wallets = new Wallets(f.wallets)
+    this.withdrawals = new WithdrawalBook(() => this.now())
+    if (this.users.has(WALLET_SEED_USER)) seedWithdrawals(this.withdrawals, this.wallets.entry(WALLET_SEED_USER), this.now())
     this.orders = new OrderBook(this.mall, () => this.now())
     seedOrders(this.orders, this.mall, f.addresses, this.now())
     this.requestLog.clear()
@@ -350,6 +356,7 @@ export class State {
     this.addresses = this.addresses.filter((a) => a.userId !== userId)
     this.orders.orders = this.orders.orders.filter((o) => o.userId !== userId)
     this.wallets.drop(userId)
+    this.withdrawals.drop(userId)
   }
 
   /** Checks and uses up the SMS code of a mobile number; five wrong tries spoil it. */

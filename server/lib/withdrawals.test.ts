@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { fenOfYuan, readApplication, WithdrawalBook, WITHDRAW_MSG, yuanText, type Purse } from './withdrawals'
+import { Wallets } from './wallet'
+import { fenOfYuan, readApplication, WithdrawalBook, WITHDRAW_MSG } from './withdrawals'
 
 const alipay = { withdrawType: 2, amount: '60', aliNo: 'lin@example.com', username: '林小满', mobile: '13800138000' }
 const bank = { withdrawType: 0, amount: '60', bankCarNo: '6222020202020202', username: '林小满', bankName: '招商银行', branchName: '西湖支行', bankArea: '浙江省杭州市西湖区', mobile: '13800138000' }
 
-describe('yuan and fen', () => {
+describe('yuan texts as fen', () => {
   it.each([
     { text: '60', fen: 6000 },
     { text: '0.5', fen: 50 },
@@ -14,8 +15,6 @@ describe('yuan and fen', () => {
     { text: '1e3', fen: undefined },
     { text: '', fen: undefined },
   ])('$text', ({ text, fen }) => expect(fenOfYuan(text)).toBe(fen))
-
-  it('writes two decimals', () => expect([yuanText(4000), yuanText(5), yuanText(123456)]).toEqual(['40.00', '0.05', '1234.56']))
 })
 
 describe('reading an application against 100.00 available', () => {
@@ -44,31 +43,33 @@ describe('reading an application against 100.00 available', () => {
 
 describe('WithdrawalBook', () => {
   const setup = () => {
-    const purse: Purse = { avail: 10000, frozen: 0 }
+    const wallets = new Wallets([{ userId: 7, availFen: 10000, frozenFen: 0 }])
     const book = new WithdrawalBook(() => Date.UTC(2026, 5, 1, 2))
-    return { purse, book, purseOf: (id: number) => (id === 7 ? purse : undefined) }
+    const purse = () => wallets.entry(7)
+    return { wallets, book, purse }
   }
 
   it('holds the amount at once with an "OUT" movement in process', () => {
-    const { purse, book } = setup()
-    const w = book.apply(7, purse, bank)
-    expect(purse).toEqual({ avail: 4000, frozen: 6000 })
+    const { wallets, book, purse } = setup()
+    const w = book.apply(7, wallets, bank)
+    expect(purse()).toEqual({ availFen: 4000, frozenFen: 6000 })
     expect(w).toMatchObject({ status: 0, amount: 6000, withdrawNo: expect.stringMatching(/^TX20260601\d{8}$/) })
     expect(book.movementsOf(7)).toMatchObject([{ accrcrdType: 'OUT', amount: 6000, after: 4000, status: 0 }])
-    expect(book.apply(7, purse, bank)).toEqual({ refusal: WITHDRAW_MSG.balance })
+    expect(book.apply(7, wallets, bank)).toEqual({ refusal: WITHDRAW_MSG.balance })
+    expect(purse()).toEqual({ availFen: 4000, frozenFen: 6000 })
   })
 
   it.each([
-    { case: 'approved: paid out of the frozen amount', approve: true, purse: { avail: 4000, frozen: 0 }, status: 1, moves: [['OUT', 1]] },
-    { case: 'refused: back to the available amount', approve: false, purse: { avail: 10000, frozen: 0 }, status: 2, moves: [['IN', 1], ['OUT', 2]] },
+    { case: 'approved: paid out of the frozen amount', approve: true, purse: { availFen: 4000, frozenFen: 0 }, status: 1, moves: [['OUT', 1]] },
+    { case: 'refused: back to the available amount', approve: false, purse: { availFen: 10000, frozenFen: 0 }, status: 2, moves: [['IN', 1], ['OUT', 2]] },
   ])('review $case, once only', ({ approve, purse: after, status, moves }) => {
-    const { purse, book, purseOf } = setup()
-    const w = book.apply(7, purse, bank)
+    const { wallets, book, purse } = setup()
+    const w = book.apply(7, wallets, bank)
     if ('refusal' in w) throw new Error(w.refusal)
-    expect(book.review(w.withdrawId, approve, purseOf)).toMatchObject({ status })
-    expect(purse).toEqual(after)
+    expect(book.review(w.withdrawId, approve, wallets)).toMatchObject({ status })
+    expect(purse()).toEqual(after)
     expect(book.movementsOf(7).map((m) => [m.accrcrdType, m.status])).toEqual(moves)
-    expect(book.review(w.withdrawId, !approve, purseOf)).toEqual({ refusal: '该提现已审核' })
-    expect(purse).toEqual(after)
+    expect(book.review(w.withdrawId, !approve, wallets)).toEqual({ refusal: '该提现已审核' })
+    expect(purse()).toEqual(after)
   })
 })

@@ -2,15 +2,10 @@
 // with two decimals. A withdrawal holds its amount at once (available → frozen); the operator's
 // review pays it out of the frozen amount or gives it back to the available one.
 import { isMobile, isObj } from './validate'
+import type { Wallets } from './wallet'
 
 /** The most one application may ask for, in fen (50,000.00 yuan). */
-export const WITHDRAW_LIMIT_FEN = 5_000_000
-
-/** The balances a withdrawal moves, in fen. */
-export interface Purse {
-  avail: number
-  frozen: number
-}
+const WITHDRAW_LIMIT_FEN = 5_000_000
 
 /** 0 bank card, 1 WeChat, 2 Alipay. */
 export type WithdrawType = 0 | 1 | 2
@@ -65,13 +60,6 @@ export const WITHDRAW_MSG = {
   bankArea: '请选择银行所在地区',
   mobile: '请输入正确的手机号',
 } as const
-
-/** Fen as the yuan text with two decimals ("1234.50"). */
-export function yuanText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.trunc(fen))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
 
 /** A decimal text (or number) of yuan with at most two places as fen; undefined otherwise. */
 export function fenOfYuan(v: unknown): number | undefined {
@@ -173,13 +161,12 @@ export class WithdrawalBook {
    * Checks an application and, in the same synchronous step, holds its amount: there is no await
    * between the check and the move, so two applications at once can never both spend one balance.
    */
-  apply(userId: number, purse: Purse, body: unknown): WithdrawalEntry | { refusal: string } {
-    const app = readApplication(body, purse.avail)
+  apply(userId: number, wallets: Wallets, body: unknown): WithdrawalEntry | { refusal: string } {
+    const app = readApplication(body, wallets.entry(userId).availFen)
     if ('refusal' in app) return app
     const now = this.now()
-    purse.avail -= app.amount
-    purse.frozen += app.amount
-    const record = this.addMovement({ userId, title: MOVEMENT_TITLE.withdraw, createdMs: now, accrcrdType: 'OUT', amount: app.amount, after: purse.avail, status: 0, desc: '' })
+    const after = wallets.freeze(userId, app.amount)
+    const record = this.addMovement({ userId, title: MOVEMENT_TITLE.withdraw, createdMs: now, accrcrdType: 'OUT', amount: app.amount, after: after.availFen, status: 0, desc: '' })
     return this.addWithdrawal({ userId, amount: app.amount, createdMs: now, status: 0, payee: app.payee, mobile: app.mobile, recordId: record.accrcrdId })
   }
 
@@ -188,24 +175,29 @@ export class WithdrawalBook {
    * paid out and the movement succeeds; refused, the amount goes back to the available one with
    * an "IN" movement and the "OUT" one fails.
    */
-  review(withdrawId: number, approve: boolean, purseOf: (userId: number) => Purse | undefined): WithdrawalEntry | { refusal: string } {
+  review(withdrawId: number, approve: boolean, wallets: Wallets): WithdrawalEntry | { refusal: string } {
     const w = this.withdrawals.find((x) => x.withdrawId === withdrawId)
     if (!w) return { refusal: '提现记录不存在' }
     if (w.status !== 0) return { refusal: '该提现已审核' }
-    const purse = purseOf(w.userId)
-    if (!purse) return { refusal: '账户不存在' }
     const out = this.movements.find((m) => m.accrcrdId === w.recordId)
-    purse.frozen -= w.amount
+    // both ways the amount leaves the frozen part first
+    const back = wallets.freeze(w.userId, -w.amount)
     if (approve) {
+      wallets.changeAvailable(w.userId, -w.amount)
       w.status = 1
       if (out) out.status = 1
     } else {
       w.status = 2
       if (out) out.status = 2
-      purse.avail += w.amount
-      this.addMovement({ userId: w.userId, title: MOVEMENT_TITLE.refund, createdMs: this.now(), accrcrdType: 'IN', amount: w.amount, after: purse.avail, status: 1, desc: '' })
+      this.addMovement({ userId: w.userId, title: MOVEMENT_TITLE.refund, createdMs: this.now(), accrcrdType: 'IN', amount: w.amount, after: back.availFen, status: 1, desc: '<p>审核未通过，金额已退回</p>' })
     }
     return w
+  }
+
+  /** A reward credited to the available amount, with its "IN" movement. */
+  credit(userId: number, wallets: Wallets, fen: number, desc: string): MovementEntry {
+    const after = wallets.changeAvailable(userId, fen)
+    return this.addMovement({ userId, title: MOVEMENT_TITLE.reward, createdMs: this.now(), accrcrdType: 'IN', amount: fen, after: after.availFen, status: 1, desc })
   }
 
   /** A user's withdrawals, newest first. */

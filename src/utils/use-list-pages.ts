@@ -4,7 +4,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { succeeded, type ApiResponse } from '@/api/answer'
 
 /** The footer texts: sys.loadmore, sys.loading, sys.nomore. */
-export type ListStatus = 'loadmore' | 'loading' | 'nomore'
+type ListStatus = 'loadmore' | 'loading' | 'nomore'
 
 /** A page as these lists answer it. */
 export interface ListPage<T> {

@@ -79,7 +79,7 @@ export function amountError(amount: string, availAmount: number | string): strin
 const filled = (v: string) => v.trim() !== ''
 
 /** The row rules, in the order they are checked (first failure per row wins). */
-export function withdrawRules(availAmount: number | string): FieldRule<WithdrawForm>[] {
+function withdrawRules(availAmount: number | string): FieldRule<WithdrawForm>[] {
   return [
     { field: 'amount', message: 'withdrawal.enterAmount', test: filled },
     { field: 'amount', message: 'withdrawal.balanceNotEnough', test: (v) => amountError(v, availAmount) !== 'withdrawal.balanceNotEnough' },
