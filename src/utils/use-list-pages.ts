@@ -2,9 +2,7 @@
 // by `current`, the answer's `totalPage` saying how many there are, one load at a time.
 import { ref, shallowRef, type Ref } from 'vue'
 import { succeeded, type ApiResponse } from '@/api/answer'
-
-/** The footer texts: sys.loadmore, sys.loading, sys.nomore. */
-type ListStatus = 'loadmore' | 'loading' | 'nomore'
+import type { LoadStatus } from './use-paging'
 
 /** A page as these lists answer it. */
 export interface ListPage<T> {
@@ -18,17 +16,15 @@ export type ListLoader<T> = (current: number, key: string) => Promise<ApiRespons
 
 export interface ListPagesOptions {
   /**
-   * The footer after a page that did not arrive: 'loading' keeps the spinner text up (the records
-   * lists), 'loadmore' offers the next try. Either way the next bottom asks that page again.
+   * The footer after a page that did not arrive: 1 ("loading") stays up (the records lists), 0
+   * ("load more") offers the next try. Either way the next bottom asks that page again.
    */
-  afterFailure: ListStatus
+  afterFailure: LoadStatus
 }
 
 export interface ListPages<T> {
   rows: Ref<T[]>
-  status: Ref<ListStatus>
-  /** The records lists show their footer only once the bottom was reached on a list with more. */
-  footerShown: Ref<boolean>
+  status: Ref<LoadStatus>
   /** True once any answer (or failure) came back. */
   answered: Ref<boolean>
   /** The last page that arrived (0 before the first). */
@@ -47,8 +43,7 @@ export interface ListPages<T> {
 
 export function useListPages<T>(load: ListLoader<T>, options: ListPagesOptions): ListPages<T> {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
-  const status = ref<ListStatus>('nomore')
-  const footerShown = ref(false)
+  const status = ref<LoadStatus>(2)
   const answered = ref(false)
   const page = ref(0)
   const totalPages = ref(0)
@@ -60,7 +55,7 @@ export function useListPages<T>(load: ListLoader<T>, options: ListPagesOptions):
   async function run(wanted: number): Promise<void> {
     const mine = ++generation
     busy = true
-    status.value = 'loading'
+    status.value = 1
     const res = await load(wanted, key.value)
     if (mine !== generation) return
     busy = false
@@ -74,12 +69,11 @@ export function useListPages<T>(load: ListLoader<T>, options: ListPagesOptions):
     page.value = wanted
     totalPages.value = totalPage
     if (count !== undefined) totalCount.value = count
-    status.value = wanted < totalPage ? 'loadmore' : 'nomore'
-    if (wanted >= totalPage) footerShown.value = false
+    status.value = wanted < totalPage ? 0 : 2
   }
 
   return {
-    rows, status, footerShown, answered, page, totalPages, totalCount, key,
+    rows, status, answered, page, totalPages, totalCount, key,
     first(k = '') {
       key.value = k
       page.value = 0
@@ -90,9 +84,8 @@ export function useListPages<T>(load: ListLoader<T>, options: ListPagesOptions):
     },
     next() {
       if (busy) return Promise.resolve()
-      footerShown.value = true
       if (page.value >= totalPages.value) {
-        status.value = 'nomore'
+        status.value = 2
         return Promise.resolve()
       }
       return run(page.value + 1)
