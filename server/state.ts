@@ -15,6 +15,8 @@ import { OrderBook } from './lib/orders'
 import { Wallets } from './lib/wallet'
 import { WithdrawalBook } from './lib/withdrawals'
 import { seedWithdrawals, WALLET_SEED_USER } from './fixtures/wallet'
+import { SHARE_REWARD_PERMILLE, shareLogSeed } from './fixtures/share-log'
+import { shareMoves } from './lib/share-moves'
 import { categoryNameOf, SocialBook, type SocialSeed } from './lib/social'
 import { seedOrders } from './fixtures/orders/seed'
 import type { Advert, GrantType, SignedInUser } from './types'
@@ -41,7 +43,7 @@ export const defaultFixtures: Fixtures = {
   mall: generateMall(),
   addresses: seedAddresses,
   wallets: seedWallets,
-  social: seedSocial,
+  social: { ...seedSocial, shares: [...seedSocial.shares, ...shareLogSeed] },
 }
 
 export interface ServerSettings {
@@ -216,6 +218,10 @@ export class State {
     this.social = new SocialBook(f.social, () => this.now(), (spuId) => {
       const goods = mall.goods.get(spuId)
       return goods && { goods, categoryName: categoryNameOf(mall.seed.categories, goods.categoryId) }
+    })
+    this.orders.hooks = shareMoves({
+      social: this.social, users: this.users, wallets: this.wallets, withdrawals: this.withdrawals,
+      rewardPermille: SHARE_REWARD_PERMILLE, goodsOfSku: (skuId) => mall.skus.get(skuId)?.goods.id,
     })
     this.requestLog.clear()
     this.accessTokens.clear()
