@@ -28,7 +28,7 @@ async function scrollToEnd(page: Page): Promise<void> {
     const body = [...document.querySelectorAll<HTMLElement>('.zp-page__body')].find((e) => e.offsetParent !== null)
     if (!body) throw new Error('no page is shown')
     const end = body.scrollHeight - body.clientHeight
-    if (body.scrollTop >= end - 1) body.scrollTop = Math.max(0, end - 50)
+    if (body.scrollTop >= end - 1) body.scrollTop = Math.max(0, end - 300)
     const scrolled = new Promise<void>((resolve) => body.addEventListener('scroll', () => resolve(), { once: true }))
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
     body.scrollTop = body.scrollHeight

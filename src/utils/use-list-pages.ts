@@ -27,6 +27,8 @@ export interface ListPages<T> {
   status: Ref<LoadStatus>
   /** True once any answer (or failure) came back. */
   answered: Ref<boolean>
+  /** True while the last page asked for did not arrive (a footer then waits for the user). */
+  failed: Ref<boolean>
   /** The last page that arrived (0 before the first). */
   page: Ref<number>
   totalPages: Ref<number>
@@ -45,6 +47,7 @@ export function useListPages<T>(load: ListLoader<T>, options: ListPagesOptions):
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<LoadStatus>(2)
   const answered = ref(false)
+  const failed = ref(false)
   const page = ref(0)
   const totalPages = ref(0)
   const totalCount = ref(0)
@@ -60,6 +63,7 @@ export function useListPages<T>(load: ListLoader<T>, options: ListPagesOptions):
     if (mine !== generation) return
     busy = false
     answered.value = true
+    failed.value = !succeeded(res)
     if (!succeeded(res)) {
       status.value = options.afterFailure
       return
@@ -73,7 +77,7 @@ export function useListPages<T>(load: ListLoader<T>, options: ListPagesOptions):
   }
 
   return {
-    rows, status, answered, page, totalPages, totalCount, key,
+    rows, status, answered, failed, page, totalPages, totalCount, key,
     first(k = '') {
       key.value = k
       page.value = 0
