@@ -12,6 +12,7 @@ import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import { OrderBook } from './lib/orders'
 import { Wallets } from './lib/wallet'
+import { linkTaskSteps } from './lib/tasks'
 import { seedOrders } from './fixtures/orders/seed'
 import type { Advert, GrantType, SignedInUser } from './types'
 import type { Address } from '../src/api/mall-records'
@@ -200,6 +201,7 @@ export class State {
     this.wallets = new Wallets(f.wallets)
     this.orders = new OrderBook(this.mall, () => this.now())
     seedOrders(this.orders, this.mall, f.addresses, this.now())
+    linkTaskSteps(this.waitTasks, this.orders)
     this.requestLog.clear()
     this.accessTokens.clear()
     this.refreshTokens.clear()
