@@ -7,12 +7,14 @@ import { configs as seedConfigs } from './fixtures/configs'
 import { notices as seedNotices, waitTasks as seedWaitTasks, type NoticeSeed, type WaitTaskSeed } from './fixtures/notices'
 import { users as seedUsers, type UserSeed } from './fixtures/users'
 import { wallets as seedWallets, type WalletSeed } from './fixtures/wallets'
+import { social as seedSocial } from './fixtures/social'
 import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/crypto'
 import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import { OrderBook } from './lib/orders'
 import { Wallets } from './lib/wallet'
 import { linkTaskSteps } from './lib/tasks'
+import { categoryNameOf, SocialBook, type SocialSeed } from './lib/social'
 import { seedOrders } from './fixtures/orders/seed'
 import type { Advert, GrantType, SignedInUser } from './types'
 import type { Address } from '../src/api/mall-records'
@@ -26,6 +28,7 @@ export interface Fixtures {
   mall: MallSeed
   addresses: AddressSeed[]
   wallets: WalletSeed[]
+  social: SocialSeed
 }
 
 export const defaultFixtures: Fixtures = {
@@ -37,6 +40,7 @@ export const defaultFixtures: Fixtures = {
   mall: generateMall(),
   addresses: seedAddresses,
   wallets: seedWallets,
+  social: seedSocial,
 }
 
 export interface ServerSettings {
@@ -164,6 +168,8 @@ export class State {
   nextAddrId = FIRST_ADDRESS_ID
   /** Every user's wallet, in whole fen. */
   wallets = new Wallets()
+  /** Follows, collections, follower counts and the share log; seeded at every reset. */
+  social!: SocialBook
   /** Test mode: the requests of each path (without query), oldest first. */
   requestLog = new Map<string, LoggedRequest[]>()
   /** Key of the chat tokens; made anew at every start. */
@@ -202,6 +208,11 @@ export class State {
     this.orders = new OrderBook(this.mall, () => this.now())
     seedOrders(this.orders, this.mall, f.addresses, this.now())
     linkTaskSteps(this.waitTasks, this.orders)
+    const mall = this.mall
+    this.social = new SocialBook(f.social, () => this.now(), (spuId) => {
+      const goods = mall.goods.get(spuId)
+      return goods && { goods, categoryName: categoryNameOf(mall.seed.categories, goods.categoryId) }
+    })
     this.requestLog.clear()
     this.accessTokens.clear()
     this.refreshTokens.clear()
@@ -352,6 +363,7 @@ export class State {
     this.addresses = this.addresses.filter((a) => a.userId !== userId)
     this.orders.orders = this.orders.orders.filter((o) => o.userId !== userId)
     this.wallets.drop(userId)
+    this.social.dropUser(userId)
   }
 
   /** Checks and uses up the SMS code of a mobile number; five wrong tries spoil it. */
