@@ -14,6 +14,11 @@ test('signed in: name, chip counts, order badges, balances and the gold level', 
   await page.goto(`/#/${PROFILE}`)
   await waitTop(page, PROFILE)
   await expect(page.getByTestId('profile-user')).toHaveText('林小满')
+  const sum = async (path: string) => (await (await fetch(`${stack.baseUrl}/api${path}`, { headers: { authorization: `Bearer ${tokens.access}` } })).json()).data as number
+  const [follows, collections] = [await sum('/pnr/care/getMemberCare/sum'), await sum('/entserv/collection/getMemberCare/sum')]
+  expect(follows).toBeGreaterThan(0)
+  await expect(page.getByTestId('chip-follow')).toHaveText(`${zhHans.my.myAttention} ${follows}`)
+  await expect(page.getByTestId('chip-collect')).toHaveText(`${zhHans.my.myCollection} ${collections}`)
   await expect(page.getByTestId('amount-totalAmount')).toHaveText('1488.50')
   await expect(page.getByTestId('amount-availAmount')).toHaveText('1288.50')
   await expect(page.getByTestId('amount-freezeAmount')).toHaveText('200.00')
@@ -58,6 +63,22 @@ test('signed out, all orders opens the sheet after 500 ms and an SMS sign-in ope
   await page.clock.resume()
   await signInBySms(stack, page)
   await page.waitForURL(/pagesB\/pages\/order\/orderList\?id=0&key=0$/)
+})
+
+test('a chip opens the followed shops with their number; the avatar opens the settings', async ({ stack }) => {
+  await stack.test('/__test/reset')
+  const tokens = await grantBySms(stack)
+  const { page } = await stack.newPage({ rawStorage: { ...tokenStorage(tokens), 'zp:userInfo': JSON.stringify({ t: 'object', v: { nickname: '林小满' } }) } })
+  await page.goto(`/#/${PROFILE}`)
+  await waitTop(page, PROFILE)
+  await expect(page.getByTestId('chip-follow')).toContainText(/[1-9]/)
+  const shown = (await page.getByTestId('chip-follow').textContent())!.replace(/\D/g, '')
+  await page.getByTestId('chip-follow').click()
+  await page.waitForURL(new RegExp(`careCollection\\?type=1&num=${shown}$`))
+  await page.goBack()
+  await waitTop(page, PROFILE)
+  await page.getByTestId('profile-avatar').click()
+  await page.waitForURL(/pagesB\/pages\/setting\/setting$/)
 })
 
 test('about opens without a sign-in; the other rows ask for one', async ({ stack }) => {
