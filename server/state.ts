@@ -17,6 +17,7 @@ import { WithdrawalBook } from './lib/withdrawals'
 import { seedWithdrawals, WALLET_SEED_USER } from './fixtures/wallet'
 import { SHARE_REWARD_PERMILLE, shareLogSeed } from './fixtures/share-log'
 import { shareMoves } from './lib/share-moves'
+import { linkTaskSteps } from './lib/tasks'
 import { categoryNameOf, SocialBook, type SocialSeed } from './lib/social'
 import { seedOrders } from './fixtures/orders/seed'
 import type { Advert, GrantType, SignedInUser } from './types'
@@ -214,6 +215,7 @@ export class State {
     if (this.users.has(WALLET_SEED_USER)) seedWithdrawals(this.withdrawals, this.wallets.entry(WALLET_SEED_USER), this.now())
     this.orders = new OrderBook(this.mall, () => this.now())
     seedOrders(this.orders, this.mall, f.addresses, this.now())
+    linkTaskSteps(this.waitTasks, this.orders)
     const mall = this.mall
     this.social = new SocialBook(f.social, () => this.now(), (spuId) => {
       const goods = mall.goods.get(spuId)

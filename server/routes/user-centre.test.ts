@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { BASE_ROUTES, bearer, SEED, signIn, smsCode, testServer } from '../lib/test-kit'
 import { countKeyOf } from './user-centre'
+import { COLLECTED_BY_LIN, FOLLOWED_BY_LIN } from '../fixtures/social'
 
-const ROUTES = [...BASE_ROUTES, 'user-centre.ts']
+const ROUTES = [...BASE_ROUTES, 'user-centre.ts', 'social.ts']
 
 async function kitFor(mobile = SEED.mobile) {
   const kit = await testServer({ routes: ROUTES })
@@ -38,7 +39,7 @@ describe('balances', () => {
     expect((await kit.get('/user/account/info', access_token)).body.data.totalAmount).toBe('0.00')
   })
 
-  it.each(['/user/account/info', '/entserv/orders/statistics', '/user/u/getUserInfo'])('%s needs a sign-in', async (url) => {
+  it.each(['/user/account/info', '/entserv/orders/statistics', '/user/u/getUserInfo', '/pnr/care/getMemberCare/sum', '/entserv/collection/getMemberCare/sum'])('%s needs a sign-in', async (url) => {
     const kit = await testServer({ routes: ROUTES })
     const res = await kit.app.inject({ method: 'GET', url: `/api${url}` })
     expect(res.statusCode).toBe(401)
@@ -89,5 +90,31 @@ describe('own record', () => {
     expect(body.data).toMatchObject({ mobile, ...rank })
     expect(Object.keys(body.data)).not.toEqual(expect.arrayContaining(['password']))
     expect(JSON.stringify(body)).not.toMatch(/password|chatVersion|salt|hash/i)
+  })
+})
+
+describe('follow and collection sums', () => {
+  const FOLLOWS = '/pnr/care/getMemberCare/sum'
+  const COLLECTIONS = '/entserv/collection/getMemberCare/sum'
+
+  it('move with a follow, an unfollow, a collect and an uncollect, for the caller only', async () => {
+    const kit = await kitFor()
+    const call = (method: 'PUT' | 'DELETE', url: string, payload?: string) => kit.app.inject({
+      method, url: `/api${url}`, payload, headers: { ...bearer(kit.token), ...(payload ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    })
+    const sums = async () => [(await kit.get(FOLLOWS)).body.data, (await kit.get(COLLECTIONS)).body.data]
+    expect(await sums()).toEqual([FOLLOWED_BY_LIN.length, COLLECTED_BY_LIN.length])
+    expect((await call('PUT', '/pnr/care/add/7')).json().code).toBe(0)
+    expect(await sums()).toEqual([FOLLOWED_BY_LIN.length + 1, COLLECTED_BY_LIN.length])
+    expect((await call('DELETE', '/pnr/care/cancel/2')).json().code).toBe(0)
+    expect((await call('DELETE', '/pnr/care/cancel/7')).json().code).toBe(0)
+    expect(await sums()).toEqual([FOLLOWED_BY_LIN.length - 1, COLLECTED_BY_LIN.length])
+    expect((await call('PUT', `/entserv/collection/${COLLECTED_BY_LIN[0]}/cancel`)).json().code).toBe(0)
+    expect((await call('PUT', '/entserv/collection/add', 'ids=10460')).json().code).toBe(0)
+    expect((await call('PUT', '/entserv/collection/add', 'ids=10461')).json().code).toBe(0)
+    expect(await sums()).toEqual([FOLLOWED_BY_LIN.length - 1, COLLECTED_BY_LIN.length + 1])
+
+    const other = await kitFor(SEED.other)
+    expect([(await other.get(FOLLOWS)).body.data, (await other.get(COLLECTIONS)).body.data]).toEqual([1, 1])
   })
 })

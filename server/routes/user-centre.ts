@@ -1,5 +1,6 @@
-// The user centre's own figures: wallet balances, order counts and the user's record with the share
-// level. Every route answers the caller's own data only.
+// The user centre's own figures: wallet balances, order counts, the numbers of followed shops and
+// collected goods, and the user's record with the share level. Every route answers the caller's own
+// data only.
 import type { FastifyInstance } from 'fastify'
 import type { OrderCounts, UserProfile } from '../../src/api/account'
 import type { ServerContext } from '../lib/context'
@@ -35,6 +36,19 @@ export default async function userCentre(app: FastifyInstance, ctx: ServerContex
       if (key) counts[key] += 1
     }
     return reply.send(ctx.ok(counts))
+  })
+
+  // counted from the mall's follow and collection lists, so they move with following and collecting
+  app.get('/pnr/care/getMemberCare/sum', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    return reply.send(ctx.ok(state.social.follows(user.userId).length))
+  })
+
+  app.get('/entserv/collection/getMemberCare/sum', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return reply
+    return reply.send(ctx.ok(state.social.collections(user.userId).length))
   })
 
   // The caller's own record as the app keeps it (never the password hash or the chat version).
