@@ -11,6 +11,7 @@ const RECORDS = 'pages/pagesB/pages/CashWithdrawal/WithdrawalDetails/index'
 const RECORD = 'pages/pagesB/pages/CashWithdrawal/WithdrawalDetails/trade/index'
 const BALANCE = 'pages/pagesB/pages/details/index'
 const BALANCE_RECORD = 'pages/pagesB/pages/details/trade/index'
+const PROFILE = 'pages/tabbar/profile/index'
 const W = zhHans.withdrawal
 
 async function open(stack: Stack, route: string) {
@@ -97,6 +98,11 @@ test('a withdrawal to a bank card: the form\'s checks, one application for two t
   await expect(page.getByRole('radio', { name: zhHans.sys.alipay })).toHaveAttribute('aria-checked', 'true')
   await expect(page.getByPlaceholder(W.enterAmount)).toHaveValue('')
   await expect(page.getByPlaceholder(zhHans.sys.enterAlipayAccount)).toHaveValue('')
+  // back switches to the profile tab, which shows the amount held
+  await page.getByRole('button', { name: zhHans['appPages.back'] }).click()
+  await waitTop(page, PROFILE)
+  await expect(page.getByTestId('amount-freezeAmount')).toHaveText('260.00')
+  await expect(page.getByTestId('amount-availAmount')).toHaveText('1228.50')
   expect((await api(stack, tokens.access, '/user/account/info')).data).toEqual({ availAmount: '1228.50', freezeAmount: '260.00', totalAmount: '1488.50' })
 })
 
