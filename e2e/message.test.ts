@@ -2,7 +2,7 @@
 // count, the chats, and lists that page backwards like a chat and mark each page read.
 import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import { expect, test, waitTop, type Stack } from './fixtures'
+import { expect, shownPage, test, waitTop, type Stack } from './fixtures'
 import { grantBySms, tokenStorage } from './session'
 
 const MESSAGE = 'pages/tabbar/message/index'
@@ -39,8 +39,8 @@ test('signed out with notifications denied: the empty state, the login button, t
   // closed, the banner stays closed while the tab page lives
   await banner.getByRole('button', { name: 'close' }).click()
   await expect(banner).toHaveCount(0)
-  await page.getByRole('tab', { name: zhHans.tabbar.home }).first().click()
-  await page.getByRole('tab', { name: zhHans.tabbar.message }).first().click()
+  await shownPage(page).getByRole('tab', { name: zhHans.tabbar.home }).click()
+  await shownPage(page).getByRole('tab', { name: zhHans.tabbar.message }).click()
   await waitTop(page, MESSAGE)
   await expect(page.getByTestId('message-empty')).toBeVisible()
   await expect(page.getByTestId('notify-banner')).toHaveCount(0)
