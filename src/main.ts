@@ -70,9 +70,10 @@ async function start(): Promise<void> {
   })
 
   // every page file is its own chunk, found by its route ("/src/pages/a/b.vue" is "pages/a/b");
+  // the `components/` folders beside the pages hold no routes, so they stay out of this table;
   // the first page's code and the home banner's list load while the start-up language's texts
   // arrive (nothing is asked of the servers before the privacy terms are accepted)
-  const pageLoaders = pageModules(import.meta.glob('/src/pages/**/*.vue'), '/src/')
+  const pageLoaders = pageModules(import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']), '/src/')
   pageLoaders[ENTRY_ROUTE]?.().catch(() => undefined)
   if (!privacyDialogNeeded()) prefetchHomeAdverts()
   try {
