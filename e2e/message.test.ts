@@ -152,6 +152,17 @@ test('a notice\'s detail shows markup as text and is marked read', async ({ stac
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
 })
 
+test('a detail without an id asks for nothing', async ({ stack }) => {
+  await stack.test('/__test/reset')
+  const page = await signedInPage(stack)
+  const asked: string[] = []
+  page.on('request', (r) => { if (new URL(r.url()).pathname.startsWith('/api/msg/notice/user/')) asked.push(new URL(r.url()).pathname) })
+  await page.goto('/#/pages/pagesA/pages/message/detail?id=')
+  await waitTop(page, 'pages/pagesA/pages/message/detail')
+  await expect(page.getByTestId('notice-detail')).toHaveCount(0)
+  expect(asked.filter((p) => /\/(details|read)\//.test(p))).toEqual([])
+})
+
 test('seeded chats show on the tab and open their chat', async ({ stack }) => {
   await stack.test('/__test/reset')
   const kept = { myUid: '', conversations: [
