@@ -40,6 +40,7 @@ test('signed out with notifications denied: the empty state, the login button, t
   await banner.getByRole('button', { name: 'close' }).click()
   await expect(banner).toHaveCount(0)
   await shownPage(page).getByRole('tab', { name: zhHans.tabbar.home }).click()
+  await waitTop(page, 'pages/tabbar/newIndex/newIndex')
   await shownPage(page).getByRole('tab', { name: zhHans.tabbar.message }).click()
   await waitTop(page, MESSAGE)
   await expect(page.getByTestId('message-empty')).toBeVisible()

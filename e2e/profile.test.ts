@@ -35,6 +35,7 @@ test('signed in: name, chip counts, order badges, balances and the gold level', 
   await page.evaluate(() => { localStorage.removeItem('zp:kqcwToken'); localStorage.removeItem('zp:kqcwRefToken') })
   const before = (await stack.get('/__test/counters')).data.requests
   await shownPage(page).getByRole('tab', { name: zhHans.tabbar.home }).click()
+  await waitTop(page, 'pages/tabbar/newIndex/newIndex')
   await shownPage(page).getByRole('tab', { name: zhHans.tabbar.my }).click()
   await waitTop(page, PROFILE)
   await expect(page.getByText(zhHans.my.loginAndRegist)).toBeVisible()
