@@ -134,7 +134,8 @@ test('a page opened from the popup is not covered by it, and the popup comes bac
   await stack.test('/__test/reset')
   const { page } = await stack.newPage()
   await page.goto('/#/pages/tabbar/profile/index')
-  await page.getByRole('button', { name: zhHans['appPages.pagesC.readArticle'] }).click()
+  // the signed-out header's name asks for a login
+  await page.getByRole('button', { name: zhHans.my.loginAndRegist }).click()
   const popup = page.getByTestId('login-popup')
   await popup.getByPlaceholder(zhHans.login.enterPhoneNumber).fill(MOBILE)
   await popup.getByText('《用户协议》').click()

@@ -2,7 +2,7 @@
 // count, the chats, and lists that page backwards like a chat and mark each page read.
 import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import { expect, test, waitTop, type Stack } from './fixtures'
+import { expect, shownPage, test, waitTop, type Stack } from './fixtures'
 import { grantBySms, tokenStorage } from './session'
 
 const MESSAGE = 'pages/tabbar/message/index'
@@ -39,8 +39,9 @@ test('signed out with notifications denied: the empty state, the login button, t
   // closed, the banner stays closed while the tab page lives
   await banner.getByRole('button', { name: 'close' }).click()
   await expect(banner).toHaveCount(0)
-  await page.getByRole('tab', { name: zhHans.tabbar.home }).first().click()
-  await page.getByRole('tab', { name: zhHans.tabbar.message }).first().click()
+  await shownPage(page).getByRole('tab', { name: zhHans.tabbar.home }).click()
+  await waitTop(page, 'pages/tabbar/newIndex/newIndex')
+  await shownPage(page).getByRole('tab', { name: zhHans.tabbar.message }).click()
   await waitTop(page, MESSAGE)
   await expect(page.getByTestId('message-empty')).toBeVisible()
   await expect(page.getByTestId('notify-banner')).toHaveCount(0)
@@ -150,6 +151,17 @@ test('a notice\'s detail shows markup as text and is marked read', async ({ stac
   await expect(card.locator('b, img')).toHaveCount(0)
   await expect.poll(async () => (await logged(stack, '/msg/notice/user/read/102')).length).toBe(1)
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
+})
+
+test('a detail without an id asks for nothing', async ({ stack }) => {
+  await stack.test('/__test/reset')
+  const page = await signedInPage(stack)
+  const asked: string[] = []
+  page.on('request', (r) => { if (new URL(r.url()).pathname.startsWith('/api/msg/notice/user/')) asked.push(new URL(r.url()).pathname) })
+  await page.goto('/#/pages/pagesA/pages/message/detail?id=')
+  await waitTop(page, 'pages/pagesA/pages/message/detail')
+  await expect(page.getByTestId('notice-detail')).toHaveCount(0)
+  expect(asked.filter((p) => /\/(details|read)\//.test(p))).toEqual([])
 })
 
 test('seeded chats show on the tab and open their chat', async ({ stack }) => {

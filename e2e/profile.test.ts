@@ -1,7 +1,7 @@
 // The profile tab: the signed-in user's figures from the stand-in, the signed-out header, and the
 // login gate in front of every part of the user centre.
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import { expect, test, waitTop } from './fixtures'
+import { expect, shownPage, test, waitTop } from './fixtures'
 import { grantBySms, signInBySms, tokenStorage } from './session'
 
 const PROFILE = 'pages/tabbar/profile/index'
@@ -34,8 +34,9 @@ test('signed in: name, chip counts, order badges, balances and the gold level', 
   // the tokens go (signed out elsewhere): the next show asks for nothing and shows nothing of the account
   await page.evaluate(() => { localStorage.removeItem('zp:kqcwToken'); localStorage.removeItem('zp:kqcwRefToken') })
   const before = (await stack.get('/__test/counters')).data.requests
-  await page.getByRole('tab', { name: zhHans.tabbar.home }).first().click()
-  await page.getByRole('tab', { name: zhHans.tabbar.my }).first().click()
+  await shownPage(page).getByRole('tab', { name: zhHans.tabbar.home }).click()
+  await waitTop(page, 'pages/tabbar/newIndex/newIndex')
+  await shownPage(page).getByRole('tab', { name: zhHans.tabbar.my }).click()
   await waitTop(page, PROFILE)
   await expect(page.getByText(zhHans.my.loginAndRegist)).toBeVisible()
   await expect(page.getByText(zhHans.my.clickLogin)).toBeVisible()

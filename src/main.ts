@@ -70,9 +70,9 @@ async function start(): Promise<void> {
   })
 
   // every page file is its own chunk, found by its route ("/src/pages/a/b.vue" is "pages/a/b");
+  // the `components/` folders beside the pages hold no routes, so they stay out of this table;
   // the first page's code and the home banner's list load while the start-up language's texts
-  // arrive (nothing is asked of the servers before the privacy terms are accepted); a page's own
-  // components are no pages: left out, they cost the start-up chunk nothing
+  // arrive (nothing is asked of the servers before the privacy terms are accepted)
   const pageLoaders = pageModules(import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']), '/src/')
   pageLoaders[ENTRY_ROUTE]?.().catch(() => undefined)
   if (!privacyDialogNeeded()) prefetchHomeAdverts()
