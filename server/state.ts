@@ -7,11 +7,18 @@ import type { MallSeed } from './fixtures/mall/types'
 import { configs as seedConfigs } from './fixtures/configs'
 import { notices as seedNotices, waitTasks as seedWaitTasks, type NoticeSeed, type WaitTaskSeed } from './fixtures/notices'
 import { users as seedUsers, type UserSeed } from './fixtures/users'
+import { wallets as seedWallets, type WalletSeed } from './fixtures/wallets'
 import { social as seedSocial } from './fixtures/social'
 import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/crypto'
 import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import { OrderBook } from './lib/orders'
+import { Wallets } from './lib/wallet'
+import { WithdrawalBook } from './lib/withdrawals'
+import { seedWithdrawals, WALLET_SEED_USER } from './fixtures/wallet'
+import { SHARE_REWARD_PERMILLE, shareLogSeed } from './fixtures/share-log'
+import { shareMoves } from './lib/share-moves'
+import { linkTaskSteps } from './lib/tasks'
 import { categoryNameOf, SocialBook, type SocialSeed } from './lib/social'
 import { seedOrders } from './fixtures/orders/seed'
 import { seedStepForms } from './fixtures/orders/step-forms'
@@ -29,6 +36,7 @@ export interface Fixtures {
   addresses: AddressSeed[]
   /** Cart lines at start, oldest first; they get the ids from 1. */
   cart: CartSeedLine[]
+  wallets: WalletSeed[]
   social: SocialSeed
 }
 
@@ -43,7 +51,8 @@ export const defaultFixtures: Fixtures = {
   mall: mallSeed,
   addresses: seedAddresses,
   cart: seedCart(mallSeed),
-  social: seedSocial,
+  wallets: seedWallets,
+  social: { ...seedSocial, shares: [...seedSocial.shares, ...shareLogSeed] },
 }
 
 export interface ServerSettings {
@@ -171,6 +180,10 @@ export class State {
   /** Every user's delivery addresses, oldest first. */
   addresses: AddressRecord[] = []
   nextAddrId = FIRST_ADDRESS_ID
+  /** Every user's wallet, in whole fen. */
+  wallets = new Wallets()
+  /** Withdrawals and the wallets' movements; seeded at every reset. */
+  withdrawals!: WithdrawalBook
   /** Follows, collections, follower counts and the share log; seeded at every reset. */
   social!: SocialBook
   /** Test mode: the requests of each path (without query), oldest first. */
@@ -207,14 +220,22 @@ export class State {
     this.nextCarId = f.cart.length + 1
     this.addresses = f.addresses.map((a, i) => ({ ...clone(a), addrId: FIRST_ADDRESS_ID + i }))
     this.nextAddrId = FIRST_ADDRESS_ID + f.addresses.length
+    this.wallets = new Wallets(f.wallets)
+    this.withdrawals = new WithdrawalBook(() => this.now())
+    if (this.users.has(WALLET_SEED_USER)) seedWithdrawals(this.withdrawals, this.wallets.entry(WALLET_SEED_USER), this.now())
     this.orders = new OrderBook(this.mall, () => this.now())
     const forms = seedOrders(this.orders, this.mall, f.addresses, this.now())
     this.workflow = new WorkflowEngine(this.orders)
     seedStepForms(this.workflow, forms)
+    linkTaskSteps(this.waitTasks, this.orders)
     const mall = this.mall
     this.social = new SocialBook(f.social, () => this.now(), (spuId) => {
       const goods = mall.goods.get(spuId)
       return goods && { goods, categoryName: categoryNameOf(mall.seed.categories, goods.categoryId) }
+    })
+    this.orders.hooks = shareMoves({
+      social: this.social, users: this.users, wallets: this.wallets, withdrawals: this.withdrawals,
+      rewardPermille: SHARE_REWARD_PERMILLE, goodsOfSku: (skuId) => mall.skus.get(skuId)?.goods.id,
     })
     this.requestLog.clear()
     this.accessTokens.clear()
@@ -365,6 +386,8 @@ export class State {
     this.cart = this.cart.filter((l) => l.userId !== userId)
     this.addresses = this.addresses.filter((a) => a.userId !== userId)
     this.orders.orders = this.orders.orders.filter((o) => o.userId !== userId)
+    this.wallets.drop(userId)
+    this.withdrawals.drop(userId)
     this.social.dropUser(userId)
   }
 

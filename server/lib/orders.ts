@@ -91,6 +91,14 @@ export function orderSnOf(id: number, ms: number): string {
   return chinaTime(ms).slice(0, 10).replace(/-/g, '') + pad(id, 8)
 }
 
+/** What others hear of an order's life: the share log follows the orders made through a shared link. */
+export interface OrderHooks {
+  submitted?(rec: OrderRecord): void
+  paid?(rec: OrderRecord): void
+  completed?(rec: OrderRecord): void
+  cancelled?(rec: OrderRecord): void
+}
+
 export class OrderBook {
   orders: OrderRecord[] = []
   tokens = new Map<string, ConfirmToken>()
@@ -99,6 +107,8 @@ export class OrderBook {
   nextRowId = 1
   readonly ids: WorkflowIds = { step: 70001, field: 80001, task: 90001 }
   workflowDelayMs = WORKFLOW_DELAY_MS
+  /** Told of submissions, payments, completions and cancellations (seed orders tell nobody). */
+  hooks: OrderHooks = {}
 
   constructor(private readonly mall: Catalogue, private readonly now: () => number) {}
 
@@ -124,10 +134,23 @@ export class OrderBook {
     }
   }
 
+  /** Keeps an order just submitted. */
+  submit(rec: OrderRecord): void {
+    this.orders.push(rec)
+    this.hooks.submitted?.(rec)
+  }
+
+  /** Marks an order received (900) or completed (901). */
+  complete(rec: OrderRecord, status: 900 | 901): void {
+    rec.order.status = status
+    this.hooks.completed?.(rec)
+  }
+
   /** Cancels an unpaid order and puts its stock back. */
   cancel(rec: OrderRecord, status: 141 | 142): void {
     if (rec.order.status !== 100) return
     rec.order.status = status
+    this.hooks.cancelled?.(rec)
     if (!rec.stockTaken) return
     for (const line of rec.order.orderItems) {
       const found = this.mall.skus.get(line.skuId)
@@ -147,6 +170,7 @@ export class OrderBook {
       const found = this.mall.skus.get(line.skuId)
       if (found) found.goods.sales += line.count
     }
+    this.hooks.paid?.(rec)
     return true
   }
 

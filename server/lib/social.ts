@@ -54,6 +54,8 @@ export interface SocialSeed {
   shares: {
     sharerUserId: number; visitorUserId: number; deviceId: string; spuId: number; sharingNo: string
     logStatus: ShareLogStatus; minutesAgo: number; rewardMoney: number; payAmount: number; orderSn?: string
+    /** The goods' name or picture as the row keeps it, when it is not the catalogue's (a row may have none). */
+    spuName?: string; picUrl?: string
   }[]
 }
 
@@ -105,6 +107,8 @@ export class SocialBook {
       if (!goods) continue
       const row = this.newRow({ ...s, goods }, ago(s.minutesAgo))
       Object.assign(row, { logStatus: s.logStatus, rewardMoney: s.rewardMoney, payAmount: s.payAmount }, s.orderSn ? { orderSn: s.orderSn } : {})
+      if (s.spuName !== undefined) row.spuName = s.spuName
+      if (s.picUrl !== undefined) row.picUrl = s.picUrl
     }
   }
 
@@ -181,12 +185,15 @@ export class SocialBook {
 
   /**
    * Logs an opened link. A visit already logged for that activity, sharer, goods and device is kept
-   * as it is (`created` false; its status is not set back). 'full' when the visitor already left
-   * `MAX_SHARE_ROWS_PER_VISITOR` rows.
+   * (`created` false; its status is not set back); while it is still only opened, the repeat moves
+   * its status time to now. 'full' when the visitor already left `MAX_SHARE_ROWS_PER_VISITOR` rows.
    */
   logOpen(link: OpenedLink): { row: ShareRow; created: boolean } | 'full' {
-    const found = this.findRow(link.sharerUserId, link.goods.goods.id, link.deviceId, link.sharingNo)
-    if (found) return { row: found, created: false }
+    const found = this.rows.find((r) => r.sharerUserId === link.sharerUserId && r.spuId === link.goods.goods.id && r.deviceId === link.deviceId && r.sharingNo === link.sharingNo)
+    if (found) {
+      if (found.logStatus === 1) found.logStatusTime = this.now()
+      return { row: { ...found }, created: false }
+    }
     if (this.rows.filter((r) => r.visitorUserId === link.visitorUserId).length >= MAX_SHARE_ROWS_PER_VISITOR) return 'full'
     return { row: { ...this.newRow(link, this.now()) }, created: true }
   }

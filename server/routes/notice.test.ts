@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { bearer, FORM, SEED, signIn, testServer } from '../lib/test-kit'
+import type { BuildOptions } from '../app'
+import { baseNotices, baseWaitTasks } from '../fixtures/notices'
 
 type Kit = Awaited<ReturnType<typeof testServer>>
 
-async function kitFor(mobile = SEED.mobile) {
-  const kit = await testServer()
+async function kitFor(mobile = SEED.mobile, opts: BuildOptions = {}) {
+  const kit = await testServer(opts)
   const { access_token } = await signIn(kit.app, mobile)
   const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: string | object, type?: string) =>
     kit.app.inject({
@@ -14,6 +16,8 @@ async function kitFor(mobile = SEED.mobile) {
     })
   return { ...kit, call }
 }
+/** The first notices and tasks alone, without the older pages behind them. */
+const FIRST_ONLY: BuildOptions = { fixtures: { notices: baseNotices, waitTasks: baseWaitTasks } }
 const isRead = (kit: Kit, id: number) => kit.state.notices.find((n) => n.noticeId === id)?.noticeIsRead
 
 describe('counts', () => {
@@ -44,7 +48,7 @@ describe('counts', () => {
 
 describe('lists', () => {
   it('pages the own notices of one type, newest first', async () => {
-    const a = await kitFor()
+    const a = await kitFor(SEED.mobile, FIRST_ONLY)
     const p1 = (await a.call('POST', '/msg/notice/user/list', { current: 1, size: 3, noticeType: 1 })).json().data
     expect(p1.list.map((n: { noticeId: number }) => n.noticeId)).toEqual([104, 103, 102])
     expect(p1.total).toBe(4)
@@ -65,7 +69,7 @@ describe('lists', () => {
   })
 
   it('pending tasks are the user\'s own and page by query', async () => {
-    const a = await kitFor()
+    const a = await kitFor(SEED.mobile, FIRST_ONLY)
     const res = (await a.call('GET', '/msg/notice/user/list/pending?current=1&size=10')).json().data
     expect(res.list.map((t: { taskId: number }) => t.taskId)).toEqual([301, 302])
     expect((await a.call('GET', '/msg/notice/user/list/pending?current=x')).statusCode).toBe(400)
@@ -148,5 +152,65 @@ describe('details and read marks', () => {
     expect(res.json().data.marked).toBe(1)
     expect(a.state.waitTasks.find((t) => t.taskId === 301)?.noticeIsRead).toBe(1)
     expect(a.state.waitTasks.find((t) => t.taskId === 401)?.noticeIsRead).toBe(0)
+  })
+})
+
+describe('the full seed', () => {
+  const ids = (page: { list: Array<{ noticeId?: number; taskId?: number }> }) => page.list.map((n) => n.noticeId ?? n.taskId)
+
+  it('holds three pages of notices, two of warnings and two of tasks behind the same first figures', async () => {
+    const a = await kitFor()
+    const page = async (noticeType: number, current: number) =>
+      (await a.call('POST', '/msg/notice/user/list', { current, size: 10, noticeType })).json().data
+    expect((await page(1, 1)).totalPage).toBe(3)
+    expect(ids(await page(1, 1)).slice(0, 4)).toEqual([104, 103, 102, 101])
+    expect((await page(2, 1)).totalPage).toBe(2)
+    const tasks = (await a.call('GET', '/msg/notice/user/list/pending?current=1&size=10')).json().data
+    expect(tasks.totalPage).toBe(2)
+    const counts = (await a.call('GET', '/msg/notice/user/noticeCount')).json().data
+    expect([counts.notice.count, counts.warning.count, counts.wait.count, counts.wait.pending.length]).toEqual([3, 1, 1, 1])
+    expect((await a.call('GET', '/msg/notice/user/msgCount')).json().data).toBe(3)
+  })
+
+  it('every task points at a step of its user\'s own orders; the open one at a step that waits for the customer', async () => {
+    const a = await kitFor()
+    const steps = new Map<number, { userId: number; operGroupTyp: number; procStatus: number; current: boolean }>()
+    for (const rec of a.state.orders.orders) {
+      const current = a.state.orders.currentStep(rec)?.ordprocId
+      for (const stage of rec.workflow?.stages ?? []) for (const s of stage.children) {
+        steps.set(s.ordprocId, { userId: rec.userId, operGroupTyp: s.operGroupTyp, procStatus: s.procStatus, current: s.ordprocId === current })
+      }
+    }
+    for (const task of a.state.waitTasks) {
+      const step = steps.get(task.ordprocId)
+      expect(step?.userId, `task ${task.taskId}`).toBe(task.userId)
+      if (task.taskStatus === 0) expect(step).toMatchObject({ operGroupTyp: 1, procStatus: 0, current: true })
+    }
+  })
+
+  it('a task is done once its step is submitted', async () => {
+    const a = await kitFor()
+    const open = a.state.waitTasks.find((t) => t.taskId === 301)!
+    const step = a.state.orders.orders.flatMap((r) => r.workflow?.stages ?? []).flatMap((s) => s.children).find((s) => s.ordprocId === open.ordprocId)!
+    step.procStatus = 2 // submitted, under review
+    const counts = (await a.call('GET', '/msg/notice/user/noticeCount')).json().data
+    expect(counts.wait).toEqual({ count: 0, pending: [] })
+    const tasks = (await a.call('GET', '/msg/notice/user/list/pending?current=1&size=10')).json().data.list
+    expect(tasks.find((t: { taskId: number }) => t.taskId === 301).taskStatus).toBe(1)
+  })
+
+  it('another user\'s notices and tasks are never answered or marked', async () => {
+    const b = await kitFor(SEED.other)
+    const listed = [
+      ...(await b.call('POST', '/msg/notice/user/list', { current: 1, size: 50, noticeType: 1 })).json().data.list,
+      ...(await b.call('POST', '/msg/notice/user/list', { current: 1, size: 50, noticeType: 2 })).json().data.list,
+    ]
+    expect(listed.map((n: { noticeId: number }) => n.noticeId).sort()).toEqual([201, 202])
+    expect((await b.call('PUT', '/msg/notice/user/read/1', 'type=1&ids=104,1101,201', FORM)).json().data.marked).toBe(1)
+    expect((await b.call('PUT', '/msg/notice/user/read/2', 'type=2&ids=105', FORM)).json().data.marked).toBe(0)
+    expect((await b.call('PUT', '/msg/notice/user/pending/read', 'taskIds=301', FORM)).json().data.marked).toBe(0)
+    expect((await b.call('GET', '/msg/notice/user/details/1101')).json()).toMatchObject({ code: 1, data: null })
+    expect([isRead(b, 104), isRead(b, 105), isRead(b, 201)]).toEqual([0, 0, 1])
+    expect(b.state.waitTasks.find((t) => t.taskId === 301)?.noticeIsRead).toBe(0)
   })
 })

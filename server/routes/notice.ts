@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { MSG, type ServerContext } from '../lib/context'
 import { bodyOf, idList, paging, pathId, positiveInt } from '../lib/validate'
 import { formatTime } from '../state'
+import { settleTasks } from '../lib/tasks'
 import type { NoticeSeed, WaitTaskSeed } from '../fixtures/notices'
 import type { NoticeCountData, PageData, SysNotice, WaitTask } from '../types'
 
@@ -29,7 +30,10 @@ function listField(body: Record<string, unknown>, name: string): unknown {
 export default async function notice(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { state } = ctx
   const own = (userId: number) => state.notices.filter((n) => n.userId === userId)
-  const ownTasks = (userId: number) => state.waitTasks.filter((t) => t.userId === userId)
+  const ownTasks = (userId: number) => {
+    settleTasks(state.waitTasks, state.orders)
+    return state.waitTasks.filter((t) => t.userId === userId)
+  }
   const markRead = (n: NoticeSeed) => {
     if (n.noticeIsRead) return
     n.noticeIsRead = 1

@@ -175,7 +175,7 @@ export default async function orders(app: FastifyInstance, ctx: ServerContext): 
     onOwnOrder(req, reply, req.params.orderSn, (rec) => {
       const stepsAt300 = rec.workflow?.stages.some((g) => g.orderStatus === 300 && g.children.length > 0) ?? false
       if (rec.order.status !== 300 || stepsAt300) return ORDER_MSG.notReceivable
-      rec.order.status = 900
+      state.orders.complete(rec, 900)
       state.orders.point(rec)
       return undefined
     }))
@@ -281,7 +281,7 @@ export default async function orders(app: FastifyInstance, ctx: ServerContext): 
           orderItems: rows.map((r) => ({ skuId: r.skuId, count: counts.get(r.id)!, picUrl: r.picUrl, spuName: r.spuName, skuName: r.skuName, price: r.price })),
         },
       }
-      state.orders.orders.push(rec)
+      state.orders.submit(rec)
       orderNoList.push(rec.order.orderSn)
     }
     token.orderNoList = orderNoList

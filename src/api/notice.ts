@@ -1,6 +1,6 @@
 /** Notice requests: unread counts, notice and pending-task lists and their read marks. */
 import { request } from '@/utils/request'
-import { answerOf, countOf, isRecord, textOf } from './answer'
+import { answerOf, countOf, countOrZero, isRecord, textOf, textOrEmpty } from './answer'
 import { segment } from './segment'
 
 export { unreadCount } from './auth'
@@ -17,6 +17,64 @@ export interface NoticeCounts {
 export interface NoticePage<T = unknown> { list: T[]; totalPage?: number; [field: string]: unknown }
 
 export interface NoticeDetails { noticeTitle: string; noticeContent: string; noticeReadTime: string }
+
+/** One system notice or warning as the lists draw it. */
+export interface SysNotice {
+  noticeId: number | string
+  noticeTitle: string
+  noticeContent: string
+  noticeTime: string
+  noticeType: number
+  /** Any true value is read. */
+  read: boolean
+  noticeReadTime: string
+}
+
+/** One pending task: `taskStatus` 0 is still open; `ordprocId` the process step it opens. */
+export interface WaitTask {
+  taskId: number | string
+  taskTitle: string
+  taskCont: string
+  taskPushTime: string
+  taskStatus: number
+  read: boolean
+  ordprocId: number | string
+}
+
+const idOf = (v: unknown): number | string | undefined =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? (v as number | string) : undefined
+
+/** A notice entry (of a page, or the one a count group names); none without an id. */
+export function sysNoticeOf(v: unknown): SysNotice | undefined {
+  if (!isRecord(v)) return undefined
+  const noticeId = idOf(v.noticeId)
+  if (noticeId === undefined) return undefined
+  return {
+    noticeId,
+    noticeTitle: textOrEmpty(v.noticeTitle),
+    noticeContent: textOrEmpty(v.noticeContent),
+    noticeTime: textOrEmpty(v.noticeTime),
+    noticeType: countOrZero(v.noticeType),
+    read: Boolean(v.noticeIsRead),
+    noticeReadTime: textOrEmpty(v.noticeReadTime),
+  }
+}
+
+/** A task entry; none without a task id. A task counts as read only when `noticeIsRead` is 1. */
+export function waitTaskOf(v: unknown): WaitTask | undefined {
+  if (!isRecord(v)) return undefined
+  const taskId = idOf(v.taskId)
+  if (taskId === undefined) return undefined
+  return {
+    taskId,
+    taskTitle: textOrEmpty(v.taskTitle),
+    taskCont: textOrEmpty(v.taskCont),
+    taskPushTime: textOrEmpty(v.taskPushTime),
+    taskStatus: countOrZero(v.taskStatus),
+    read: v.noticeIsRead === 1 || v.noticeIsRead === '1',
+    ordprocId: idOf(v.ordprocId) ?? '',
+  }
+}
 
 const auth = { needAuth: true }
 const authForm = { needAuth: true, Form_Auth: true }

@@ -5,7 +5,7 @@ import { readAnswer, succeeded, type Reader } from './answer'
 import { readCount, readSignedInUser, readTokenGrant } from './auth'
 import { readCaptcha, readChatToken, readPublicKey } from './account'
 import { readAdverts, readConfigText } from './content'
-import { readNoticeCounts, readNoticeDetails, readNoticePage } from './notice'
+import { readNoticeCounts, readNoticeDetails, readNoticePage, sysNoticeOf, waitTaskOf } from './notice'
 
 beforeEach(() => {
   feedbackLog.clear()
@@ -107,4 +107,21 @@ const rows: Row[] = [
 
 describe('readers of the answers', () => {
   it.each(rows)('$case', ({ read, v, want }) => expect(read(v)).toEqual(want))
+})
+
+describe('notice and task entries', () => {
+  it.each([
+    { case: 'a read notice', v: { noticeId: 7, noticeTitle: 'T', noticeContent: '<b>x</b>', noticeTime: 't', noticeType: 2, noticeIsRead: 1, noticeReadTime: 'r' },
+      want: { noticeId: 7, noticeTitle: 'T', noticeContent: '<b>x</b>', noticeTime: 't', noticeType: 2, read: true, noticeReadTime: 'r' } },
+    { case: 'any true value is read', v: { noticeId: 8, noticeIsRead: 'yes' }, want: expect.objectContaining({ read: true, noticeTitle: '' }) },
+    { case: 'unread', v: { noticeId: 9, noticeIsRead: 0 }, want: expect.objectContaining({ read: false }) },
+    { case: 'no id', v: { noticeTitle: 'T' }, want: undefined },
+    { case: 'nothing (a group without a notice)', v: null, want: undefined },
+  ])('notice: $case', ({ v, want }) => expect(sysNoticeOf(v)).toEqual(want))
+
+  it.each([
+    { case: 'an open, read task', v: { taskId: 301, taskStatus: 0, noticeIsRead: 1, ordprocId: 70003 }, want: expect.objectContaining({ taskId: 301, taskStatus: 0, read: true, ordprocId: 70003 }) },
+    { case: 'only 1 is read', v: { taskId: 302, noticeIsRead: true }, want: expect.objectContaining({ read: false }) },
+    { case: 'no id', v: { taskTitle: 'x' }, want: undefined },
+  ])('task: $case', ({ v, want }) => expect(waitTaskOf(v)).toEqual(want))
 })

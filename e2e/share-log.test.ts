@@ -1,0 +1,86 @@
+// The commission page's totals, and the share log filtered from its title-bar menu, with a page
+// that was refused once asked again at the next bottom.
+import type { Page } from '@playwright/test'
+import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
+import { expect, gotoRoute, test, waitTop, type Stack } from './fixtures'
+import { grantBySms, recordToasts, tokenStorage } from './session'
+
+const COMMISSION = 'pages/pagesC/pages/myCommission/myCommission'
+const SHARE_LOG = 'pages/pagesC/pages/commissionList/commissionList'
+const SEARCH = 'pages/SelfSupport/pages/SearchFor/index'
+const S = zhHans.setting
+
+async function open(stack: Stack, route: string) {
+  const tokens = await grantBySms(stack)
+  const { page } = await stack.newPage({ rawStorage: tokenStorage(tokens) })
+  const toasts = await recordToasts(page)
+  await gotoRoute(page, route)
+  await waitTop(page, route)
+  return { page, tokens, toasts }
+}
+
+/** Scrolls the shown page to its end, a reach of the bottom. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const body = [...document.querySelectorAll<HTMLElement>('.zp-page__body')].find((e) => e.offsetParent !== null)
+    if (!body) throw new Error('no page is shown')
+    const end = body.scrollHeight - body.clientHeight
+    if (body.scrollTop >= end - 1) body.scrollTop = Math.max(0, end - 300)
+    const scrolled = new Promise<void>((resolve) => body.addEventListener('scroll', () => resolve(), { once: true }))
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    body.scrollTop = body.scrollHeight
+    await scrolled
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  })
+}
+
+async function pageQueries(stack: Stack): Promise<Record<string, string>[]> {
+  return (await stack.get('/__test/requests?path=/entserv/sharing/log/page')).data.map((r: { query: Record<string, string> }) => r.query)
+}
+
+test('the share log: a refused page is asked again at the next bottom; the menu filters by status and back to all', async ({ stack }) => {
+  const { page, toasts } = await open(stack, SHARE_LOG)
+  const rows = page.getByTestId('share-log-row')
+  await expect(rows).toHaveCount(10)
+  await expect(page.getByTestId('share-log-no-picture').first()).toBeVisible()
+
+  await stack.test('/__test/fault', { path: '/entserv/sharing/log/page', status: 500, body: { code: 500, msg: '服务繁忙' } })
+  await scrollToEnd(page)
+  await expect.poll(() => toasts).toContain('服务繁忙')
+  await expect(rows).toHaveCount(10)
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(20)
+  // the refused ask is counted but never reaches the route, which saw pages 1 and 2
+  expect((await stack.get('/__test/counters')).data.requests['/api/entserv/sharing/log/page']).toBe(3)
+  expect((await pageQueries(stack)).map((q) => q.current)).toEqual(['1', '2'])
+
+  await page.getByRole('button', { name: 'menu' }).click()
+  await page.getByRole('button', { name: S.Ordered }).click()
+  await expect(rows.first()).toContainText(S.ExpectedObtain)
+  const ordered = await rows.count()
+  expect(ordered).toBeLessThan(10)
+  for (let i = 0; i < ordered; i++) await expect(rows.nth(i)).toContainText(S.Ordered)
+  expect((await pageQueries(stack)).at(-1)).toMatchObject({ logStatus: '2', current: '1' })
+
+  await page.getByRole('button', { name: 'menu' }).click()
+  await page.getByRole('button', { name: zhHans.my.all }).click()
+  await expect(rows).toHaveCount(10)
+  expect((await pageQueries(stack)).at(-1)).toEqual({ current: '1', size: '10' })
+})
+
+test('the commission page shows the level and the totals of the share log, and shares on to the goods search', async ({ stack }) => {
+  const { page, tokens } = await open(stack, COMMISSION)
+  const agg = await (await fetch(`${stack.baseUrl}/api/entserv/sharing/log/aggregation`, { headers: { authorization: `Bearer ${tokens.access}` } })).json()
+  const info = agg.data.info
+  await expect(page.getByTestId('share-level')).toHaveText('金牌分享官')
+  await expect(page.getByTestId('count-opened')).toHaveText(String(info.open + info.order + info.finish + info.cancel))
+  await expect(page.getByTestId('count-pending')).toHaveText(String(info.order))
+  await expect(page.getByTestId('commission-total')).toContainText(String(Number((info.commissionTotal / 100).toFixed(2))))
+
+  await page.getByRole('button', { name: S.ViewSharingDetails }).click()
+  await waitTop(page, SHARE_LOG)
+  await page.goBack()
+  await waitTop(page, COMMISSION)
+  await page.getByRole('button', { name: S.ShareItNow }).click()
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toBe(`#/${SEARCH}?share=1`)
+})
