@@ -33,7 +33,6 @@ test('signed out with notifications denied: the empty state, the login button, t
   await expect(page.getByRole('tab', { name: zhHans.tabbar.message, selected: true })).toBeVisible()
   await expect(page.getByTestId('notice-box')).toHaveCount(0)
   await expect(page.getByTestId('conversation-list')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/shots/message-signed-out.png' })
   expect((await stack.get('/__test/counters')).data.requests[COUNT_PATH] ?? 0).toBe(0)
 
   // closed, the banner stays closed while the tab page lives
@@ -68,7 +67,6 @@ test('the notice box leads to the notices, each page is marked read once, and th
   await expect(box.getByTestId('notice-badge')).toHaveText('3')
   await expect(box).toContainText('元旦期间宠物洗护服务满199减30')
   await expect(page.getByTestId('message-badge')).toHaveText('3')
-  await page.screenshot({ path: '/tmp/shots/message-signed-in.png' })
 
   await box.click()
   await waitTop(page, NOTICES)
@@ -85,7 +83,6 @@ test('the notice box leads to the notices, each page is marked read once, and th
   expect(idsOf(mark.body, 'ids')).toEqual(shownIds)
   // marked on the server, still unread on the screen until the list is loaded again
   await expect(page.getByTestId('unread-dot')).toHaveCount(3)
-  await page.screenshot({ path: '/tmp/shots/notices-page-1.png' })
 
   // scrolling up brings page 2 above, with its own mark
   await page.locator('section.zp-page:visible .zp-page__body').evaluate((el) => { el.scrollTop = 0 })
@@ -132,7 +129,6 @@ test('the open task\'s button opens its step; the tasks are marked read', async 
   await expect.poll(async () => (await logged(stack, '/msg/notice/user/pending/read')).length).toBe(1)
   const open = page.getByTestId('task-row').filter({ has: page.getByRole('button', { name: zhHans.sys.toHandle }) })
   await expect(open).toHaveCount(1)
-  await page.screenshot({ path: '/tmp/shots/tasks.png' })
   await open.getByRole('button', { name: zhHans.sys.toHandle }).click()
   await page.waitForURL(/dynamicProcess\?id=\d+&from=wait$/)
   const id = Number(new URL(page.url().replace('#/', '')).searchParams.get('id'))

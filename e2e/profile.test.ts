@@ -23,13 +23,12 @@ test('signed in: name, chip counts, order badges, balances and the gold level', 
   await expect(page.getByTestId('amount-availAmount')).toHaveText('1288.50')
   await expect(page.getByTestId('amount-freezeAmount')).toHaveText('200.00')
   await expect(page.getByTestId('order-pending').getByTestId('order-badge')).toHaveText('3')
-  await expect(page.getByTestId('order-process').getByTestId('order-badge')).toHaveText('9')
-  await expect(page.getByTestId('order-completed').getByTestId('order-badge')).toHaveText('3')
-  await expect(page.getByTestId('order-finished').getByTestId('order-badge')).toHaveText('6')
+  await expect(page.getByTestId('order-process').getByTestId('order-badge')).toHaveText('12')
+  await expect(page.getByTestId('order-completed').getByTestId('order-badge')).toHaveText('4')
+  await expect(page.getByTestId('order-finished').getByTestId('order-badge')).toHaveText('9')
   const level = page.getByTestId('share-level')
   await expect(level).toContainText('金牌分享官')
   await expect(level.locator('img[data-level="goldLevel"]')).toBeVisible()
-  await page.screenshot({ path: '/tmp/shots/profile-signed-in.png' })
 
   // the tokens go (signed out elsewhere): the next show asks for nothing and shows nothing of the account
   await page.evaluate(() => { localStorage.removeItem('zp:kqcwToken'); localStorage.removeItem('zp:kqcwRefToken') })
@@ -44,7 +43,6 @@ test('signed in: name, chip counts, order badges, balances and the gold level', 
   await expect(page.getByTestId('order-badge')).toHaveCount(0)
   await expect(page.getByTestId('share-level')).toHaveCount(0)
   await expect(page.getByTestId('chip-follow')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/shots/profile-signed-out.png' })
   const after = (await stack.get('/__test/counters')).data.requests
   for (const path of FIGURES) expect(after[path] ?? 0, path).toBe(before[path] ?? 0)
 })

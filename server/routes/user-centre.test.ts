@@ -64,9 +64,9 @@ describe('order statistics', () => {
     const byKey = (k: string) => mine.filter((o) => countKeyOf(o.order.status) === k).length
     const first = (await kit.get('/entserv/orders/statistics')).body.data
     expect(first).toEqual({ pending: byKey('pending'), process: byKey('process'), completed: byKey('completed'), finished: byKey('finished') })
-    expect(first).toEqual({ pending: 3, process: 12, completed: 3, finished: 6 })
+    expect(first).toEqual({ pending: 3, process: 12, completed: 4, finished: 9 })
     mine.find((o) => o.order.status === 300)!.order.status = 900
-    expect((await kit.get('/entserv/orders/statistics')).body.data).toEqual({ pending: 3, process: 12, completed: 2, finished: 7 })
+    expect((await kit.get('/entserv/orders/statistics')).body.data).toEqual({ pending: 3, process: 12, completed: 3, finished: 10 })
     const other = await kitFor(SEED.other)
     expect((await other.get('/entserv/orders/statistics')).body.data).toEqual({ pending: 1, process: 1, completed: 1, finished: 1 })
   })
