@@ -13,5 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string
   readonly VITE_LOCATION_CITY?: string
   readonly VITE_PAY_PROVIDER_URL?: string
+  /** The app's version from its package description, set by the build. */
+  readonly APP_VERSION?: string
   [key: string]: string | boolean | undefined
 }
