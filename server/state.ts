@@ -10,6 +10,7 @@ import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/cr
 import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import { OrderBook } from './lib/orders'
+import { Uploads } from './lib/uploads'
 import { seedOrders } from './fixtures/orders/seed'
 import type { Advert, GrantType, SignedInUser } from './types'
 import type { Address } from '../src/api/mall-records'
@@ -157,6 +158,8 @@ export class State {
   /** Every user's delivery addresses, oldest first. */
   addresses: AddressRecord[] = []
   nextAddrId = FIRST_ADDRESS_ID
+  /** Pictures users uploaded (avatars); emptied at every reset. */
+  uploads = new Uploads()
   /** Test mode: the requests of each path (without query), oldest first. */
   requestLog = new Map<string, LoggedRequest[]>()
   /** Key of the chat tokens; made anew at every start. */
@@ -193,6 +196,7 @@ export class State {
     this.nextAddrId = FIRST_ADDRESS_ID + f.addresses.length
     this.orders = new OrderBook(this.mall, () => this.now())
     seedOrders(this.orders, this.mall, f.addresses, this.now())
+    this.uploads = new Uploads()
     this.requestLog.clear()
     this.accessTokens.clear()
     this.refreshTokens.clear()
