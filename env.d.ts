@@ -13,7 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string
   readonly VITE_LOCATION_CITY?: string
   readonly VITE_PAY_PROVIDER_URL?: string
-  /** The app's version from its package description, set by the build. */
-  readonly APP_VERSION?: string
   [key: string]: string | boolean | undefined
 }
+
+/** The app's version from its package description (vite.config.ts), '' when it names none. */
+declare const __APP_VERSION__: string

@@ -13,14 +13,14 @@ const ENTRY = `${src}/main.ts`
 
 /**
  * The app's version as its package description names it (`versionName` in src/config/manifest.ts),
- * handed to the build as `import.meta.env.APP_VERSION`: the platform's system information reports
+ * handed to the build as the constant `__APP_VERSION__`: the platform's system information reports
  * it, as a phone platform reports the installed package's version. Read as text: the manifest
  * imports the page table, which a config file cannot load.
  */
 export function appVersionDefine(): Record<string, string> {
   const manifest = readFileSync(`${src}/config/manifest.ts`, 'utf8')
   const version = /^\s*versionName:\s*'([^']*)'/m.exec(manifest)?.[1] ?? ''
-  return { 'import.meta.env.APP_VERSION': JSON.stringify(version) }
+  return { __APP_VERSION__: JSON.stringify(version) }
 }
 
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null

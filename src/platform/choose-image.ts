@@ -4,9 +4,9 @@
  */
 
 /** Where a picture may come from. */
-export type ImageSource = 'album' | 'camera'
+type ImageSource = 'album' | 'camera'
 /** The sizes a platform may hand back; the browser edition always hands back the original. */
-export type ImageSize = 'original' | 'compressed'
+type ImageSize = 'original' | 'compressed'
 
 export interface ChooseImageOptions {
   /** Most pictures to hand back (at least 1). */

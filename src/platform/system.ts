@@ -101,8 +101,7 @@ function safeArea(): SystemInfo['safeAreaInsets'] {
 
 /** The version the build was given from the app's package description (see vite.config.ts). */
 function appVersion(): string {
-  const v: unknown = import.meta.env.APP_VERSION
-  return typeof v === 'string' ? v : ''
+  return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : ''
 }
 
 /** Reads the system information now. Never throws. */
