@@ -6,11 +6,13 @@ import type { MallSeed } from './fixtures/mall/types'
 import { configs as seedConfigs } from './fixtures/configs'
 import { notices as seedNotices, waitTasks as seedWaitTasks, type NoticeSeed, type WaitTaskSeed } from './fixtures/notices'
 import { users as seedUsers, type UserSeed } from './fixtures/users'
+import { social as seedSocial } from './fixtures/social'
 import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/crypto'
 import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import { OrderBook } from './lib/orders'
 import { Uploads } from './lib/uploads'
+import { categoryNameOf, SocialBook, type SocialSeed } from './lib/social'
 import { seedOrders } from './fixtures/orders/seed'
 import type { Advert, GrantType, SignedInUser } from './types'
 import type { Address } from '../src/api/mall-records'
@@ -23,6 +25,7 @@ export interface Fixtures {
   adverts: Record<string, Advert[]>
   mall: MallSeed
   addresses: AddressSeed[]
+  social: SocialSeed
 }
 
 export const defaultFixtures: Fixtures = {
@@ -33,6 +36,7 @@ export const defaultFixtures: Fixtures = {
   adverts: seedAdverts,
   mall: generateMall(),
   addresses: seedAddresses,
+  social: seedSocial,
 }
 
 export interface ServerSettings {
@@ -160,6 +164,8 @@ export class State {
   nextAddrId = FIRST_ADDRESS_ID
   /** Pictures users uploaded (avatars); emptied at every reset. */
   uploads = new Uploads()
+  /** Follows, collections, follower counts and the share log; seeded at every reset. */
+  social!: SocialBook
   /** Test mode: the requests of each path (without query), oldest first. */
   requestLog = new Map<string, LoggedRequest[]>()
   /** Key of the chat tokens; made anew at every start. */
@@ -197,6 +203,11 @@ export class State {
     this.orders = new OrderBook(this.mall, () => this.now())
     seedOrders(this.orders, this.mall, f.addresses, this.now())
     this.uploads = new Uploads()
+    const mall = this.mall
+    this.social = new SocialBook(f.social, () => this.now(), (spuId) => {
+      const goods = mall.goods.get(spuId)
+      return goods && { goods, categoryName: categoryNameOf(mall.seed.categories, goods.categoryId) }
+    })
     this.requestLog.clear()
     this.accessTokens.clear()
     this.refreshTokens.clear()
@@ -346,6 +357,7 @@ export class State {
     this.cart = this.cart.filter((l) => l.userId !== userId)
     this.addresses = this.addresses.filter((a) => a.userId !== userId)
     this.orders.orders = this.orders.orders.filter((o) => o.userId !== userId)
+    this.social.dropUser(userId)
   }
 
   /** Checks and uses up the SMS code of a mobile number; five wrong tries spoil it. */
