@@ -95,7 +95,7 @@ test('unreadable sign-in entries count as signed out: the app starts, asks nothi
   const asked: string[] = []
   page.on('request', (r) => { if (new URL(r.url()).pathname.startsWith('/api/')) asked.push(new URL(r.url()).pathname) })
   await page.goto(`/#/pages/tabbar/profile/index`)
-  await expect(page.getByRole('button', { name: zhHans.sys.login })).toBeVisible()
+  await expect(page.getByRole('button', { name: zhHans.my.loginAndRegist })).toBeVisible()
   await page.goto(`/#/${HOME}`)
   await waitTop(page, HOME)
   expect(errors).toEqual([])

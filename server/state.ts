@@ -7,12 +7,14 @@ import { configs as seedConfigs } from './fixtures/configs'
 import { notices as seedNotices, waitTasks as seedWaitTasks, type NoticeSeed, type WaitTaskSeed } from './fixtures/notices'
 import { users as seedUsers, type UserSeed } from './fixtures/users'
 import { social as seedSocial } from './fixtures/social'
+import { wallets as seedWallets, type WalletSeed } from './fixtures/wallets'
 import { hashPassword, randomToken, tokenKey, type PasswordHash } from './lib/crypto'
 import { LoginGuard } from './lib/login-guard'
 import { Catalogue } from './lib/mall'
 import { OrderBook } from './lib/orders'
 import { Uploads } from './lib/uploads'
 import { categoryNameOf, SocialBook, type SocialSeed } from './lib/social'
+import { Wallets } from './lib/wallet'
 import { seedOrders } from './fixtures/orders/seed'
 import type { Advert, GrantType, SignedInUser } from './types'
 import type { Address } from '../src/api/mall-records'
@@ -26,6 +28,7 @@ export interface Fixtures {
   mall: MallSeed
   addresses: AddressSeed[]
   social: SocialSeed
+  wallets: WalletSeed[]
 }
 
 export const defaultFixtures: Fixtures = {
@@ -37,6 +40,7 @@ export const defaultFixtures: Fixtures = {
   mall: generateMall(),
   addresses: seedAddresses,
   social: seedSocial,
+  wallets: seedWallets,
 }
 
 export interface ServerSettings {
@@ -166,6 +170,8 @@ export class State {
   uploads = new Uploads()
   /** Follows, collections, follower counts and the share log; seeded at every reset. */
   social!: SocialBook
+  /** Every user's wallet, in whole fen. */
+  wallets = new Wallets()
   /** Test mode: the requests of each path (without query), oldest first. */
   requestLog = new Map<string, LoggedRequest[]>()
   /** Key of the chat tokens; made anew at every start. */
@@ -200,6 +206,7 @@ export class State {
     this.nextCarId = 1
     this.addresses = f.addresses.map((a, i) => ({ ...clone(a), addrId: FIRST_ADDRESS_ID + i }))
     this.nextAddrId = FIRST_ADDRESS_ID + f.addresses.length
+    this.wallets = new Wallets(f.wallets)
     this.orders = new OrderBook(this.mall, () => this.now())
     seedOrders(this.orders, this.mall, f.addresses, this.now())
     this.uploads = new Uploads()
@@ -358,6 +365,7 @@ export class State {
     this.addresses = this.addresses.filter((a) => a.userId !== userId)
     this.orders.orders = this.orders.orders.filter((o) => o.userId !== userId)
     this.social.dropUser(userId)
+    this.wallets.drop(userId)
   }
 
   /** Checks and uses up the SMS code of a mobile number; five wrong tries spoil it. */

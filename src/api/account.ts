@@ -1,11 +1,12 @@
 /**
  * Account requests: token grants, sign-out, the image captcha, the login key, SMS codes,
- * password and mobile changes, account closing and the chat token. Each sends one request and
+ * password and mobile changes, account closing, the chat token, and the user centre's balances,
+ * counts, order statistics and share level. Each sends one request and
  * hands back its answer read by the endpoint's reader (see `./answer`).
  */
 import { request } from '@/utils/request'
-import { answerOf, isRecord, textOf } from './answer'
-import { tokenGrant } from './auth'
+import { answerOf, countOf, isRecord, textOf } from './answer'
+import { readCount, readSignedInUser, tokenGrant, type SignedInUser } from './auth'
 import { segment } from './segment'
 
 export { userLogin, refreshToken, logout, type PasswordLoginForm, type TokenGrant } from './auth'
@@ -62,3 +63,75 @@ export const Cancellation = (form: { phone: string; code: string }) =>
 /** `data`: the chat token, a JWS text whose payload holds `userInfo`. */
 export const getImToken = () =>
   answerOf(request({ url: '/user/u/getImToken', method: 'GET', custom: { needAuth: true } }), readChatToken, 'GET /user/u/getImToken')
+
+// ---- user centre: balances, counts, order statistics and the share level ----
+
+/** An amount in yuan as the server sends it: a number or a numeric text, shown as sent. */
+export type YuanAmount = number | string
+
+/** The wallet: available for withdrawal, frozen, and their sum. */
+export interface AccountBalance { availAmount: YuanAmount; freezeAmount: YuanAmount; totalAmount: YuanAmount }
+
+/** Order counts by shortcut; a key the server left out (or sent as no number) is absent. */
+export interface OrderCounts { pending?: number; process?: number; completed?: number; finished?: number }
+
+/** The user's share level: a name shown as sent and the base name of a level picture. */
+export interface ShareLevel { shareRankName: string; shareRankIcon: string }
+
+/** The user's own record with the share level ('' when it has none). */
+export type UserProfile = SignedInUser & ShareLevel
+
+const ORDER_COUNT_KEYS = ['pending', 'process', 'completed', 'finished'] as const
+
+/** A number, or a text that reads as one (a yuan amount may come either way); '' otherwise. */
+export function yuanOf(v: unknown): YuanAmount {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : ''
+  return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? v : ''
+}
+
+/** A record; each amount as sent when it is a number or a numeric text, else ''. */
+function readAccountBalance(v: unknown): AccountBalance | undefined {
+  if (!isRecord(v)) return undefined
+  return { availAmount: yuanOf(v.availAmount), freezeAmount: yuanOf(v.freezeAmount), totalAmount: yuanOf(v.totalAmount) }
+}
+
+/** A record; each known key kept when it is a finite number. */
+function readOrderCounts(v: unknown): OrderCounts | undefined {
+  if (!isRecord(v)) return undefined
+  const out: OrderCounts = {}
+  for (const k of ORDER_COUNT_KEYS) {
+    const n = countOf(v[k])
+    if (n !== undefined) out[k] = n
+  }
+  return out
+}
+
+/** The user's record (read like the signed-in user) with the two level texts, '' when missing. */
+function readUserProfile(v: unknown): UserProfile | undefined {
+  const user = readSignedInUser(v)
+  if (!user) return undefined
+  return { ...user, shareRankName: textOf(user.shareRankName) ?? '', shareRankIcon: textOf(user.shareRankIcon) ?? '' }
+}
+
+const auth = { needAuth: true }
+const authForm = { needAuth: true, Form_Auth: true }
+
+/** `data`: the wallet's three amounts. */
+export const AccountInfo = () =>
+  answerOf(request({ url: '/user/account/info', method: 'GET', custom: auth }), readAccountBalance, 'GET /user/account/info')
+
+/** `data`: the number of shops the user follows. */
+export const CareSum = () =>
+  answerOf(request({ url: '/pnr/care/getMemberCare/sum', method: 'GET', custom: authForm }), readCount, 'GET /pnr/care/getMemberCare/sum')
+
+/** `data`: the number of goods items the user collected. */
+export const GetMemberCaresum = () =>
+  answerOf(request({ url: '/entserv/collection/getMemberCare/sum', method: 'GET', custom: authForm }), readCount, 'GET /entserv/collection/getMemberCare/sum')
+
+/** `data`: the user's order counts under `pending`, `process`, `completed` and `finished`. */
+export const Shop_OrderStatistics = () =>
+  answerOf(request({ url: '/entserv/orders/statistics', method: 'GET', custom: auth }), readOrderCounts, 'GET /entserv/orders/statistics')
+
+/** `data`: the user's own record with `shareRankIcon` and `shareRankName`. */
+export const userInfo = () =>
+  answerOf(request({ url: '/user/u/getUserInfo', method: 'GET', custom: auth }), readUserProfile, 'GET /user/u/getUserInfo')
