@@ -70,9 +70,11 @@ async function start(): Promise<void> {
   })
 
   // every page file is its own chunk, found by its route ("/src/pages/a/b.vue" is "pages/a/b");
-  // the first page's code and the home banner's list load while the start-up language's texts
-  // arrive (nothing is asked of the servers before the privacy terms are accepted)
-  const pageLoaders = pageModules(import.meta.glob('/src/pages/**/*.vue'), '/src/')
+  // the components beside the pages (in components/ folders) are no routes, and a loader of each
+  // would only weigh on the first screen; the first page's code and the home banner's list load
+  // while the start-up language's texts arrive (nothing is asked of the servers before the
+  // privacy terms are accepted)
+  const pageLoaders = pageModules(import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']), '/src/')
   pageLoaders[ENTRY_ROUTE]?.().catch(() => undefined)
   if (!privacyDialogNeeded()) prefetchHomeAdverts()
   try {
