@@ -55,6 +55,21 @@ describe('the followed shops and collected goods', () => {
   })
 
   it.each([
+    { case: 'no content type', headers: {} },
+    { case: 'a JSON content type', headers: { 'content-type': 'application/json' } },
+    { case: 'a form content type', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+  ])('a removal with an empty body and $case is done, and done again for an entry already gone', async ({ headers }) => {
+    const kit = await testServer({ routes: ROUTES })
+    const lin = (await signIn(kit.app)).access_token
+    for (let i = 0; i < 2; i++) {
+      const goods = await kit.app.inject({ method: 'PUT', url: `/api/entserv/collection/${COLLECTED_BY_LIN[0]}/cancel`, headers: { ...bearer(lin), ...headers }, payload: '' })
+      const shop = await kit.app.inject({ method: 'DELETE', url: `/api/pnr/care/cancel/${FOLLOWED_BY_LIN[0]}`, headers: { ...bearer(lin), ...headers }, payload: '' })
+      expect([goods.statusCode, goods.json().code, shop.statusCode, shop.json().code]).toEqual([200, 0, 200, 0])
+    }
+    expect((await get(kit, COLLECTION_SUM, lin)).body.data).toBe(COLLECTED_BY_LIN.length - 1)
+  })
+
+  it.each([
     { case: 'a size over 50', query: '?current=1&size=51' },
     { case: 'a page 0', query: '?current=0&size=10' },
     { case: 'a size that is no number', query: '?size=ten' },

@@ -12,13 +12,13 @@ import type { ApiResponse } from '@/api/answer'
 import { $toast } from './toast'
 
 export type ListKind = 1 | 2
-export type Footer = 'loadmore' | 'loading' | 'nomore'
+type Footer = 'loadmore' | 'loading' | 'nomore'
 type Row = CaredShop | CollectedGoods
 
 const PAGE_SIZE = 10
 
 /** The id a row is removed by: the shop's for followed shops, the goods item's for collections. */
-export const rowId = (row: Row): RecordId => ('partnerId' in row ? row.partnerId : row.spuId)
+const rowId = (row: Row): RecordId => ('partnerId' in row ? row.partnerId : row.spuId)
 
 /** 1 and 2 are the two lists; anything else is no list (nothing is asked for). */
 export function listKind(type: string | undefined): ListKind | undefined {
