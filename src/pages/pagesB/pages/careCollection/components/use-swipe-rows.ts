@@ -1,5 +1,6 @@
-// The removal of swiped rows, shared by the two row lists: one cell open at a time, one removal
-// per row at a time, and `cancelCare` with the row's id once the removal succeeded.
+// The removal of swiped rows, shared by the two row lists: one removal per row at a time, and
+// `cancelCare` with the row's id once the removal succeeded. (A swipe cell closes by itself when
+// the user touches anything outside it, so one cell is open at a time.)
 import { ref } from 'vue'
 import type { SwipeCellInstance } from 'vant'
 import type { RecordId } from '@/api/paging'
@@ -15,11 +16,6 @@ export function useSwipeRows(remove: (id: RecordId) => Promise<boolean>, removed
     }
   }
 
-  /** Closes every other open cell when one opens. */
-  function opened(id: RecordId): void {
-    for (const [key, cell] of cells) if (key !== String(id)) cell.close('right')
-  }
-
   async function act(id: RecordId): Promise<void> {
     const key = String(id)
     if (busy.value.has(key)) return
@@ -32,5 +28,5 @@ export function useSwipeRows(remove: (id: RecordId) => Promise<boolean>, removed
     else cells.get(key)?.close('right')
   }
 
-  return { cellRef, opened, act, busy }
+  return { cellRef, act, busy }
 }
