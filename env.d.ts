@@ -15,3 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_PAY_PROVIDER_URL?: string
   [key: string]: string | boolean | undefined
 }
+
+/** The app's version from its package description (vite.config.ts), '' when it names none. */
+declare const __APP_VERSION__: string

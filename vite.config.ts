@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -10,6 +10,18 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 /** The pages of the first screen: the start page and the home-feed tab it hands over to. */
 const FIRST_SCREEN_PAGES = ['/pages/startuppage/startuppage.vue', '/pages/tabbar/newIndex/newIndex.vue'].map((p) => src + p)
 const ENTRY = `${src}/main.ts`
+
+/**
+ * The app's version as its package description names it (`versionName` in src/config/manifest.ts),
+ * handed to the build as the constant `__APP_VERSION__`: the platform's system information reports
+ * it, as a phone platform reports the installed package's version. Read as text: the manifest
+ * imports the page table, which a config file cannot load.
+ */
+export function appVersionDefine(): Record<string, string> {
+  const manifest = readFileSync(`${src}/config/manifest.ts`, 'utf8')
+  const version = /^\s*versionName:\s*'([^']*)'/m.exec(manifest)?.[1] ?? ''
+  return { __APP_VERSION__: JSON.stringify(version) }
+}
 
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
 
@@ -111,6 +123,7 @@ export default defineConfig({
   base: './',
   plugins: [vue(), startupHints(), precompress()],
   resolve: { alias: { '@': src } },
+  define: appVersionDefine(),
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,

@@ -19,6 +19,7 @@ import { seedWithdrawals, WALLET_SEED_USER } from './fixtures/wallet'
 import { SHARE_REWARD_PERMILLE, shareLogSeed } from './fixtures/share-log'
 import { shareMoves } from './lib/share-moves'
 import { linkTaskSteps } from './lib/tasks'
+import { Uploads } from './lib/uploads'
 import { categoryNameOf, SocialBook, type SocialSeed } from './lib/social'
 import { seedOrders } from './fixtures/orders/seed'
 import { seedStepForms } from './fixtures/orders/step-forms'
@@ -186,6 +187,8 @@ export class State {
   withdrawals!: WithdrawalBook
   /** Follows, collections, follower counts and the share log; seeded at every reset. */
   social!: SocialBook
+  /** Pictures users uploaded (avatars); emptied at every reset. */
+  uploads = new Uploads()
   /** Test mode: the requests of each path (without query), oldest first. */
   requestLog = new Map<string, LoggedRequest[]>()
   /** Key of the chat tokens; made anew at every start. */
@@ -228,6 +231,7 @@ export class State {
     this.workflow = new WorkflowEngine(this.orders)
     seedStepForms(this.workflow, forms)
     linkTaskSteps(this.waitTasks, this.orders)
+    this.uploads = new Uploads()
     const mall = this.mall
     this.social = new SocialBook(f.social, () => this.now(), (spuId) => {
       const goods = mall.goods.get(spuId)

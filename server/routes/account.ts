@@ -84,6 +84,8 @@ export default async function account(app: FastifyInstance, ctx: ServerContext):
     if (phone !== user.mobile) return reply.send(ctx.fail('只能注销本人手机号绑定的账号'))
     if (!state.useSmsCode(phone, code)) return reply.send(ctx.fail(MSG.badSmsCode))
     state.removeUser(user.userId)
+    // what the account kept elsewhere goes with it
+    state.uploads.dropUser(user.userId)
     return reply.send(ctx.ok(null, '账号已注销'))
   })
 

@@ -38,18 +38,7 @@ export default async function userCentre(app: FastifyInstance, ctx: ServerContex
     return reply.send(ctx.ok(counts))
   })
 
-  // counted from the mall's follow and collection lists, so they move with following and collecting
-  app.get('/pnr/care/getMemberCare/sum', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    return reply.send(ctx.ok(state.social.follows(user.userId).length))
-  })
-
-  app.get('/entserv/collection/getMemberCare/sum', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    return reply.send(ctx.ok(state.social.collections(user.userId).length))
-  })
+  // the follow and collection sums are served beside their lists (care-collection.ts)
 
   // The caller's own record as the app keeps it (never the password hash or the chat version).
   app.get('/user/u/getUserInfo', async (req, reply) => {

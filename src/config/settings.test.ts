@@ -7,6 +7,7 @@ import { manifest } from './manifest'
 import { ENTRY_ROUTE, TAB_ROUTES, findRoute, resolveTitle } from './pages'
 import { APP_LOCALES, FALLBACK_LOCALE, tIn } from './locale'
 import { DEFAULT_TIMEOUT } from '@/platform/http'
+import { getSystemInfoSync } from '@/platform/system'
 
 const ROOT = join(__dirname, '..', '..')
 const envLines = (file: string): Record<string, string> => Object.fromEntries(
@@ -89,6 +90,10 @@ describe('manifest', () => {
     expect(resolveTitle(findRoute('pages/tabbar/newIndex/newIndex')!.title, 'zh-Hans')).toBe(manifest.name)
     expect(manifest.description).toBe(tIn('zh-Hans', 'appPages.slogan'))
     expect([manifest.versionName, manifest.versionCode]).toEqual(['1.0.0', 100])
+  })
+
+  it('is where the system information takes the app version from', () => {
+    expect(getSystemInfoSync().appVersion).toBe(manifest.versionName)
   })
 
   it('says what the code does where a value also lives in code', () => {

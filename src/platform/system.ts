@@ -19,6 +19,8 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   safeAreaInsets: { top: number; right: number; bottom: number; left: number }
+  /** The app's version as its package declares it ("1.0.0"); '' when the build names none. */
+  appVersion: string
 }
 
 const DEVICE_KEY = '__device_id'
@@ -97,6 +99,11 @@ function safeArea(): SystemInfo['safeAreaInsets'] {
   return r
 }
 
+/** The version the build was given from the app's package description (see vite.config.ts). */
+function appVersion(): string {
+  return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : ''
+}
+
 /** Reads the system information now. Never throws. */
 export function getSystemInfoSync(): SystemInfo {
   const statusBar = Number(rememberedOverride('__statusBarHeight'))
@@ -109,6 +116,7 @@ export function getSystemInfoSync(): SystemInfo {
     windowWidth: globalThis.innerWidth ?? 0,
     windowHeight: globalThis.innerHeight ?? 0,
     safeAreaInsets: safeArea(),
+    appVersion: appVersion(),
   }
   return { ...info, ...overrides }
 }
