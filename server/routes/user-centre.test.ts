@@ -4,7 +4,7 @@ import { BASE_ROUTES, bearer, SEED, signIn, smsCode, testServer } from '../lib/t
 import { countKeyOf } from './user-centre'
 import { COLLECTED_BY_LIN, FOLLOWED_BY_LIN } from '../fixtures/social'
 
-const ROUTES = [...BASE_ROUTES, 'user-centre.ts', 'social.ts']
+const ROUTES = [...BASE_ROUTES, 'user-centre.ts', 'social.ts', 'care-collection.ts']
 
 async function kitFor(mobile = SEED.mobile) {
   const kit = await testServer({ routes: ROUTES })
