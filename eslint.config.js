@@ -19,7 +19,7 @@ const SOURCE = ['src/**/*.{ts,vue}', 'server/**/*.ts', 'scripts/**/*.{ts,mjs}', 
  */
 const layers = [
   { type: 'test-kit', pattern: ['src/utils/testing/**', 'src/platform/testing.ts'] },
-  { type: 'wiring', pattern: ['src/main.ts', 'src/main.*.ts', 'src/App.vue', 'src/app-root.ts', 'src/app-root.*.ts'] },
+  { type: 'wiring', pattern: ['src/main.ts', 'src/main.*.ts', 'src/page-files.ts', 'src/App.vue', 'src/app-root.ts', 'src/app-root.*.ts'] },
   { type: 'platform', pattern: 'src/platform/**' },
   { type: 'config', pattern: 'src/config/**' },
   { type: 'api', pattern: 'src/api/**' },

@@ -2,7 +2,7 @@
 import { createApp, defineAsyncComponent, h, type Component } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { getPlatform, installPageStack, pageModules, pageStackIdle, setCloudEndpoint, setModalAdapter, startApp } from '@/platform'
+import { getPlatform, installPageStack, pageModules, pageStackIdle, setCloudEndpoint, setModalAdapter, startApp, type PageLoader } from '@/platform'
 import { checkSettings, settings } from '@/config/settings'
 import { catalogueReady, i18nPlugin } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
@@ -69,12 +69,18 @@ async function start(): Promise<void> {
     onGatewayFailure: toNetworkError,
   })
 
-  // every page file is its own chunk, found by its route ("/src/pages/a/b.vue" is "pages/a/b"; the
-  // components beside the pages are no routes and stay out of the entry's table);
-  // the first page's code and the home banner's list load while the start-up language's texts
-  // arrive (nothing is asked of the servers before the privacy terms are accepted)
-  const pageLoaders = pageModules(import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']), '/src/')
-  pageLoaders[ENTRY_ROUTE]?.().catch(() => undefined)
+  // the first screen's pages (the start page and the home-feed tab it hands over to) are found at
+  // once; the table of every other page file (page-files.ts) loads once the first page is drawn,
+  // and a page opened before it has arrived waits for it (a failed load is tried again at the next opening). The
+  // first page's code and the home banner's list load while the start-up language's texts arrive
+  // (nothing is asked of the servers before the privacy terms are accepted).
+  const firstPages = pageModules(import.meta.glob(['/src/pages/startuppage/startuppage.vue', '/src/pages/tabbar/newIndex/newIndex.vue']), '/src/')
+  let pageFiles: Promise<Record<string, PageLoader>> | undefined
+  const allPages = () => (pageFiles ??= import('./page-files').then((m) => m.pageLoaders, (e: unknown) => {
+    pageFiles = undefined
+    throw e
+  }))
+  firstPages[ENTRY_ROUTE]?.().catch(() => undefined)
   if (!privacyDialogNeeded()) prefetchHomeAdverts()
   try {
     await catalogueReady
@@ -115,12 +121,15 @@ async function start(): Promise<void> {
   const firstPage = installPageStack({
     routes: [...pages, ...extraRoutes],
     entry: ENTRY_ROUTE,
-    resolvePage: (route) => pageLoaders[route],
+    resolvePage: (route) => firstPages[route] ?? allPages().then((files) => files[route]),
     resolveTitle,
     ...fallbackPages,
   })
   // the first page on the stack and drawn (a start page then holds on until it hands over)
-  holdFirstScreen(firstPage.then(() => pageStackIdle()))
+  const firstDrawn = firstPage.then(() => pageStackIdle())
+  holdFirstScreen(firstDrawn)
+  // the other pages' table, once the first page is drawn, so that a tap finds it there
+  void firstDrawn.then(allPages).catch(() => undefined)
   installAppRoot(store, { refreshIMToken })
   app.mount('#app')
   startApp()

@@ -31,7 +31,7 @@ export * from './lifecycle'
 export {
   installPageStack, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages,
   setNavigationBarTitle, pageScrollTo, currentTitle, pageStackIdle, parseQuery, parseUrl,
-  type PageStackOptions, type NavOptions, type UrlOptions,
+  type PageStackOptions, type PageLoader, type NavOptions, type UrlOptions,
 } from './router'
 export type { RouteConfig, RouteStyle, UnloadReason } from './page-context'
 export { pageModules } from './pages-glob'

@@ -651,3 +651,56 @@ describe('a page whose files cannot be loaded', () => {
     expect(location.hash).toBe('#/pages/x/flaky?n=1')
   })
 })
+
+describe('a table of page files that arrives after the first page', () => {
+  type Table = Record<string, () => Promise<unknown>>
+  const tableOf = (names: string[]): Table =>
+    Object.fromEntries(names.map((r) => [r, () => Promise.resolve({ default: components[r] })]))
+
+  /** The start page at once; every other page through `table()`, asked anew at each opening. */
+  async function startLate(table: () => Promise<Table>): Promise<void> {
+    history.replaceState(null, '', '#/')
+    await installPageStack({
+      routes,
+      entry: 'pages/start/start',
+      resolvePage: (route) => (route === 'pages/start/start'
+        ? () => Promise.resolve({ default: components[route] })
+        : table().then((t) => t[route])),
+      resolveTitle,
+      ...fallbackPages,
+    })
+    wrapper = mount(PageHost, { attachTo: document.body })
+    await idle()
+  }
+
+  it('a page opened before the table has come waits for it, then opens', async () => {
+    let arrive!: (t: Table) => void
+    const late = new Promise<Table>((r) => { arrive = r })
+    await startLate(() => late)
+    const opened = navigateTo({ url: '/pages/x/one' })
+    await flushPromises()
+    expect(routesOf()).toEqual(['pages/start/start'])
+    arrive(tableOf(['pages/x/one']))
+    await opened
+    await idle()
+    expect(visibleRoutes()).toEqual(['pages/x/one'])
+  })
+
+  it('a route the table has no file for opens the not-open page', async () => {
+    await startLate(() => Promise.resolve(tableOf(['pages/x/one'])))
+    await navigateTo({ url: '/pages/x/later' })
+    await idle()
+    expect(wrapper!.find('[data-testid="not-open"]').exists()).toBe(true)
+  })
+
+  it('a table that failed to load fails the push like a page file, and the next push asks again', async () => {
+    let fails = true
+    await startLate(() => (fails ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(tableOf(['pages/x/one']))))
+    await expect(navigateTo({ url: '/pages/x/one' })).rejects.toMatchObject({ errMsg: expect.stringContaining('failed to load') })
+    expect(feedbackLog.toasts.at(-1)?.title).toBe('页面加载失败，请检查网络后重试')
+    fails = false
+    await navigateTo({ url: '/pages/x/one' })
+    await idle()
+    expect(visibleRoutes()).toEqual(['pages/x/one'])
+  })
+})

@@ -24,8 +24,12 @@ export interface PageStackOptions {
   routes: RouteConfig[]
   /** Route of the first page (without "/"). */
   entry: string
-  /** Loader of a route's page component; `undefined` shows the not-open page. */
-  resolvePage(route: string): (() => Promise<unknown>) | undefined
+  /**
+   * Loader of a route's page component; `undefined` shows the not-open page. It may come later
+   * (a promise, when the table of page files loads after the first screen); a rejected one counts
+   * as a page that failed to load.
+   */
+  resolvePage(route: string): PageLoader | undefined | Promise<PageLoader | undefined>
   /** The app's page for a route that is not in the table. */
   notFound: Component
   /** The app's page for a route whose page is not built. */
@@ -35,6 +39,9 @@ export interface PageStackOptions {
   /** Turns a table title ("%appPages.mall%") into display text; read inside a computed, so a reactive locale redraws it. */
   resolveTitle(title: string): string
 }
+
+/** Loads a page file: its module (with the component as `default`) or the component itself. */
+export type PageLoader = () => Promise<unknown>
 
 /** Options of `navigateTo`. */
 export interface NavOptions extends Callbacks<{ eventChannel: EventChannel }> {
@@ -164,7 +171,7 @@ function goHistory(delta: number): Promise<void> {
   })
 }
 
-async function loadComponent(loader: () => Promise<unknown>): Promise<Component> {
+async function loadComponent(loader: PageLoader): Promise<Component> {
   const mod = await loader()
   const comp = typeof mod === 'object' && mod !== null && 'default' in mod ? (mod as { default: unknown }).default : mod
   return comp as Component
@@ -186,22 +193,23 @@ async function createEntry(route: string, query: string, depth: number, channel:
     component = c.notFound
     debug('route not in the page table:', route)
   } else {
-    const loader = c.resolvePage(route)
-    if (loader) {
-      try {
+    try {
+      const found = c.resolvePage(route)
+      const loader = found instanceof Promise ? await found : found
+      if (loader) {
         component = await loadComponent(loader)
-      } catch (e) {
-        error('page failed to load:', route, e)
-        if (!fallback) {
-          void showToast({ title: pick({ zh: '页面加载失败，请检查网络后重试', en: 'The page could not be loaded. Check the network and try again.' }), icon: 'none' })
-          throw failure('open', `page ${route} failed to load`)
-        }
-        kind = 'loadFailed'
-        component = c.loadFailed
+      } else {
+        kind = 'notOpen'
+        component = c.notOpen
       }
-    } else {
-      kind = 'notOpen'
-      component = c.notOpen
+    } catch (e) {
+      error('page failed to load:', route, e)
+      if (!fallback) {
+        void showToast({ title: pick({ zh: '页面加载失败，请检查网络后重试', en: 'The page could not be loaded. Check the network and try again.' }), icon: 'none' })
+        throw failure('open', `page ${route} failed to load`)
+      }
+      kind = 'loadFailed'
+      component = c.loadFailed
     }
   }
   const customTitle = ref<string | undefined>(undefined)
