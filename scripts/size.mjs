@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET_BYTES = 95_000
+const BUDGET_BYTES = 93_000
 const BUDGET_FILES = 25
 /** Chunk names of the first screen's pages: their shared group, or each page on its own. */
 const FIRST_CHUNKS = ['first-screen', 'startuppage', 'newIndex']

@@ -1,8 +1,8 @@
 /**
  * The platform layer: everything the app needs from the browser, behind one import. Device
- * features that no first-screen page uses are imported from their own modules instead (the
- * clipboard, sharing and the album in `share`, the canvas drawer, the page screenshot): whatever
- * this barrel reaches is part of the first screen.
+ * features that no first-screen page uses are imported from their own modules instead (payment,
+ * speech, the clipboard, sharing and the album in `share`, the canvas drawer, the page screenshot,
+ * the picture choice and media): whatever this barrel reaches is part of the first screen.
  */
 export * from './log'
 export * from './callbacks'
@@ -48,12 +48,6 @@ export {
   isPermissionGranted, requestAndroidPermission, openAppSettings, type PermissionKind, type PermissionAnswer,
 } from './permission'
 export * from './notify'
-export {
-  isSpeechAvailable, startSpeech, type SpeechHandlers,
-} from './speech'
-export {
-  requestPayment, type PayProvider, type PaymentOptions, type PaymentOutcome,
-} from './pay'
 export {
   scanCode,
 } from './scan'

@@ -3,7 +3,8 @@
  * payment of the confirmed lines (submit once, obtain the payment order, pay, open the result).
  */
 import { ref } from 'vue'
-import { redirectTo, requestPayment, type PayProvider } from '@/platform'
+import { redirectTo } from '@/platform'
+import { requestPayment, type PayProvider } from '@/platform/pay'
 import { t } from '@/config/locale'
 import { OrdersConfirm, orders_submit, type SkuItem } from '@/api/goods'
 import { OrdersPay, isPaymentOrder } from '@/api/pay'

@@ -4,7 +4,7 @@ vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
 
 import { flushPromises } from '@vue/test-utils'
-import * as platform from '@/platform'
+import * as platform from '@/platform/pay'
 import { t } from '@/config/locale'
 import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
 import { installTestClient } from '@/utils/testing/client'

@@ -3,7 +3,8 @@
  * the server, the provider's payment, and the move to the pay result.
  */
 import { ref } from 'vue'
-import { redirectTo, requestPayment, showToast } from '@/platform'
+import { redirectTo, showToast } from '@/platform'
+import { requestPayment } from '@/platform/pay'
 import { t } from '@/config/locale'
 import { OrdersPay, isPaymentOrder } from '@/api/pay'
 import { $toast } from '@/utils/toast'
