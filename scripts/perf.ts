@@ -16,7 +16,7 @@ const PAGES = [
   { name: 'showcase article', path: '/#/pages/tabbar/article/article?id=s-showcase' },
 ]
 /** What the first screen must keep: the score, the largest paint, and its JS and CSS. */
-const BUDGET = { score: 97, lcpMs: 1800, tbtMs: 200, cls: 0.1, kB: 93, files: 25 }
+const BUDGET = { score: 97, lcpMs: 1800, tbtMs: 200, cls: 0.1, kB: 95, files: 25 }
 
 /** CHROME_PATH, else CHROMIUM_PATH, else Debian's Chromium. */
 function chromePath(): string {

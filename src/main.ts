@@ -2,7 +2,7 @@
 import { createApp, defineAsyncComponent, h, type Component } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { getPlatform, installPageStack, pageModules, pageStackIdle, setCloudEndpoint, setModalAdapter, startApp, type PageLoader } from '@/platform'
+import { getPlatform, installPageStack, pageModules, pageStackIdle, setCloudEndpoint, setModalAdapter, startApp, whenIdle, type PageLoader } from '@/platform'
 import { checkSettings, settings } from '@/config/settings'
 import { catalogueReady, i18nPlugin } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
@@ -14,7 +14,7 @@ import { androidModal } from '@/utils/dialog'
 import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
 import { log } from '@/utils/log-safe'
-import { holdFirstScreen } from '@/utils/first-screen'
+import { afterFirstScreen, holdFirstScreen } from '@/utils/first-screen'
 import { installHttpClient } from '@/utils/request'
 import { toLoginPage } from '@/utils/login-gate'
 import { toNetworkError } from '@/utils/navigate'
@@ -70,7 +70,7 @@ async function start(): Promise<void> {
   })
 
   // the first screen's pages (the start page and the home-feed tab it hands over to) are found at
-  // once; the table of every other page file (page-files.ts) loads once the first page is drawn,
+  // once; the table of every other page file (page-files.ts) loads once the first screen stands,
   // and a page opened before it has arrived waits for it (a failed load is tried again at the next opening). The
   // first page's code and the home banner's list load while the start-up language's texts arrive
   // (nothing is asked of the servers before the privacy terms are accepted).
@@ -126,10 +126,10 @@ async function start(): Promise<void> {
     ...fallbackPages,
   })
   // the first page on the stack and drawn (a start page then holds on until it hands over)
-  const firstDrawn = firstPage.then(() => pageStackIdle())
-  holdFirstScreen(firstDrawn)
-  // the other pages' table, once the first page is drawn, so that a tap finds it there
-  void firstDrawn.then(allPages).catch(() => undefined)
+  holdFirstScreen(firstPage.then(() => pageStackIdle()))
+  // the other pages' table once the first screen stands and the page is idle, so that it takes
+  // nothing from the first screen's paint and a tap finds it there
+  afterFirstScreen(() => whenIdle(() => void allPages().catch(() => undefined), 1000))
   installAppRoot(store, { refreshIMToken })
   app.mount('#app')
   startApp()
