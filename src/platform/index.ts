@@ -1,7 +1,7 @@
 /**
  * The platform layer: everything the app needs from the browser, behind one import. Device
  * features that no first-screen page uses are imported from their own modules instead (payment,
- * speech, the clipboard, sharing and the album in `share`, the canvas drawer, the page screenshot,
+ * speech, the map place picker, the clipboard, sharing and the album in `share`, the canvas drawer, the page screenshot,
  * the picture choice and media): whatever this barrel reaches is part of the first screen.
  */
 export * from './log'
@@ -52,8 +52,8 @@ export {
   scanCode,
 } from './scan'
 export {
-  cleanCityName, configuredPlace, getLocation, chooseLocation, getAppAuthorizeSetting, openAppAuthorizeSetting,
-  type LocationResult, type LocationOptions, type CoordinateType, type ChosenPlace, type ChooseLocationOptions, type LocationAuthorization,
+  cleanCityName, configuredPlace, getLocation,
+  type LocationResult, type LocationOptions, type CoordinateType,
 } from './location'
 export * from './cloud'
 

@@ -1,5 +1,6 @@
 // The edit page's use of the device location: whether the app may locate, and the map pick.
-import { chooseLocation, getAppAuthorizeSetting, getLocation, type LocationAuthorization } from '@/platform'
+import { getLocation } from '@/platform'
+import { chooseLocation, getAppAuthorizeSetting, type LocationAuthorization } from '@/platform/location-picker'
 
 /** A place picked on the map ("gcj02"). */
 export interface PickedPlace { latitude: number; longitude: number; address: string }
