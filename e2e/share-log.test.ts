@@ -1,45 +1,20 @@
 // The commission page's totals, and the share log filtered from its title-bar menu, with a page
 // that was refused once asked again at the next bottom.
-import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import { expect, gotoRoute, test, waitTop, type Stack } from './fixtures'
-import { grantBySms, recordToasts, tokenStorage } from './session'
+import { expect, test, waitTop, type Stack } from './fixtures'
+import { apiGet, openOnTop, scrollToEnd } from './user-centre'
 
 const COMMISSION = 'pages/pagesC/pages/myCommission/myCommission'
 const SHARE_LOG = 'pages/pagesC/pages/commissionList/commissionList'
 const SEARCH = 'pages/SelfSupport/pages/SearchFor/index'
 const S = zhHans.setting
 
-async function open(stack: Stack, route: string) {
-  const tokens = await grantBySms(stack)
-  const { page } = await stack.newPage({ rawStorage: tokenStorage(tokens) })
-  const toasts = await recordToasts(page)
-  await gotoRoute(page, route)
-  await waitTop(page, route)
-  return { page, tokens, toasts }
-}
-
-/** Scrolls the shown page to its end, a reach of the bottom. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const body = [...document.querySelectorAll<HTMLElement>('.zp-page__body')].find((e) => e.offsetParent !== null)
-    if (!body) throw new Error('no page is shown')
-    const end = body.scrollHeight - body.clientHeight
-    if (body.scrollTop >= end - 1) body.scrollTop = Math.max(0, end - 300)
-    const scrolled = new Promise<void>((resolve) => body.addEventListener('scroll', () => resolve(), { once: true }))
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-    body.scrollTop = body.scrollHeight
-    await scrolled
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-  })
-}
-
 async function pageQueries(stack: Stack): Promise<Record<string, string>[]> {
   return (await stack.get('/__test/requests?path=/entserv/sharing/log/page')).data.map((r: { query: Record<string, string> }) => r.query)
 }
 
 test('the share log: a refused page is asked again at the next bottom; the menu filters by status and back to all', async ({ stack }) => {
-  const { page, toasts } = await open(stack, SHARE_LOG)
+  const { page, toasts } = await openOnTop(stack, SHARE_LOG)
   const rows = page.getByTestId('share-log-row')
   await expect(rows).toHaveCount(10)
   await expect(page.getByTestId('share-log-no-picture').first()).toBeVisible()
@@ -69,8 +44,8 @@ test('the share log: a refused page is asked again at the next bottom; the menu 
 })
 
 test('the commission page shows the level and the totals of the share log, and shares on to the goods search', async ({ stack }) => {
-  const { page, tokens } = await open(stack, COMMISSION)
-  const agg = await (await fetch(`${stack.baseUrl}/api/entserv/sharing/log/aggregation`, { headers: { authorization: `Bearer ${tokens.access}` } })).json()
+  const { page, access } = await openOnTop(stack, COMMISSION)
+  const agg = await apiGet(stack, access, '/entserv/sharing/log/aggregation')
   const info = agg.data.info
   await expect(page.getByTestId('share-level')).toHaveText('金牌分享官')
   await expect(page.getByTestId('count-opened')).toHaveText(String(info.open + info.order + info.finish + info.cancel))

@@ -1,10 +1,10 @@
 // The wallet: a withdrawal refused by the form's own checks, then sent once to a bank card and
 // found in the records; the records and the balance records page by page, and a balance record's
 // remark drawn without its script.
-import type { Page } from '@playwright/test'
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
 import { expect, gotoRoute, test, waitTop, type Stack } from './fixtures'
-import { grantBySms, recordToasts, tokenStorage } from './session'
+import { grantBySms, tokenStorage } from './session'
+import { apiGet, openOnTop, scrollToEnd } from './user-centre'
 
 const FORM = 'pages/pagesB/pages/CashWithdrawal/index'
 const RECORDS = 'pages/pagesB/pages/CashWithdrawal/WithdrawalDetails/index'
@@ -14,40 +14,12 @@ const BALANCE_RECORD = 'pages/pagesB/pages/details/trade/index'
 const PROFILE = 'pages/tabbar/profile/index'
 const W = zhHans.withdrawal
 
-async function open(stack: Stack, route: string) {
-  const tokens = await grantBySms(stack)
-  const { page } = await stack.newPage({ rawStorage: tokenStorage(tokens) })
-  const toasts = await recordToasts(page)
-  await gotoRoute(page, route)
-  await waitTop(page, route)
-  return { page, tokens, toasts }
-}
-
-/** Scrolls the shown page to its end (these lists are too short for the shared helper's scroll back). */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const body = [...document.querySelectorAll<HTMLElement>('.zp-page__body')].find((e) => e.offsetParent !== null)
-    if (!body) throw new Error('no page is shown')
-    const end = body.scrollHeight - body.clientHeight
-    if (body.scrollTop >= end - 1) body.scrollTop = Math.max(0, end - 300)
-    const scrolled = new Promise<void>((resolve) => body.addEventListener('scroll', () => resolve(), { once: true }))
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-    body.scrollTop = body.scrollHeight
-    await scrolled
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-  })
-}
-
 async function requestsTo(stack: Stack, path: string): Promise<{ method: string; body: Record<string, unknown> }[]> {
   return (await stack.get(`/__test/requests?path=${encodeURIComponent(path)}`)).data
 }
 
-async function api(stack: Stack, access: string, path: string) {
-  return (await fetch(`${stack.baseUrl}/api${path}`, { headers: { authorization: `Bearer ${access}` } })).json()
-}
-
 test('a withdrawal to a bank card: the form\'s checks, one application for two taps, and the record it makes', async ({ stack }) => {
-  const { page, tokens, toasts } = await open(stack, FORM)
+  const { page, access, toasts } = await openOnTop(stack, FORM)
   await expect(page.getByTestId('withdraw-available')).toHaveText('￥1288.50')
 
   // Alipay, chosen at start, without the legal name
@@ -103,11 +75,11 @@ test('a withdrawal to a bank card: the form\'s checks, one application for two t
   await waitTop(page, PROFILE)
   await expect(page.getByTestId('amount-freezeAmount')).toHaveText('260.00')
   await expect(page.getByTestId('amount-availAmount')).toHaveText('1228.50')
-  expect((await api(stack, tokens.access, '/user/account/info')).data).toEqual({ availAmount: '1228.50', freezeAmount: '260.00', totalAmount: '1488.50' })
+  expect((await apiGet(stack, access, '/user/account/info')).data).toEqual({ availAmount: '1228.50', freezeAmount: '260.00', totalAmount: '1488.50' })
 })
 
 test('the records list shows 10, 20 and 25 withdrawals as the bottom is reached, then that there are no more', async ({ stack }) => {
-  const { page } = await open(stack, RECORDS)
+  const { page } = await openOnTop(stack, RECORDS)
   const rows = page.getByTestId('withdrawal-row')
   await expect(rows).toHaveCount(10)
   for (const n of [20, 25]) {
@@ -123,7 +95,7 @@ test('the records list shows 10, 20 and 25 withdrawals as the bottom is reached,
 
 test('balance records: nothing while the answer is held, then the rows, and a remark drawn without its script', async ({ stack }) => {
   await stack.test('/__test/fault', { path: '/user/account/accountRecord', delayMs: 1500 })
-  const { page, tokens } = await open(stack, BALANCE)
+  const { page, access } = await openOnTop(stack, BALANCE)
   await expect(page.getByText(zhHans.sys.loading)).toBeVisible()
   await expect(page.getByTestId('balance-row')).toHaveCount(0)
   await expect(page.getByTestId('balance-empty')).toHaveCount(0)
@@ -136,9 +108,9 @@ test('balance records: nothing while the answer is held, then the rows, and a re
   await expect(rows).toHaveCount(21)
 
   // the refund whose remark holds markup, a link and a picture with a script
-  const pages = await Promise.all([1, 2, 3].map((c) => api(stack, tokens.access, `/user/account/accountRecord?current=${c}`)))
+  const pages = await Promise.all([1, 2, 3].map((c) => apiGet(stack, access, `/user/account/accountRecord?current=${c}`)))
   const ids: number[] = pages.flatMap((p) => p.data.list.map((r: { accrcrdId: number }) => r.accrcrdId))
-  const details = await Promise.all(ids.map((id) => api(stack, tokens.access, `/user/account/accountRecordDetails/${id}`)))
+  const details = await Promise.all(ids.map((id) => apiGet(stack, access, `/user/account/accountRecordDetails/${id}`)))
   const hostile = details.find((d) => String(d.data.accrcrdDesc).includes('onerror'))
   const index = ids.indexOf(hostile.data.accrcrdId)
   await rows.nth(index).click()

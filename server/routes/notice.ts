@@ -4,17 +4,14 @@ import { MSG, type ServerContext } from '../lib/context'
 import { bodyOf, idList, paging, pathId, positiveInt } from '../lib/validate'
 import { formatTime } from '../state'
 import { settleTasks } from '../lib/tasks'
+import { pageOf, userListRoute } from '../lib/user-lists'
 import type { NoticeSeed, WaitTaskSeed } from '../fixtures/notices'
-import type { NoticeCountData, PageData, SysNotice, WaitTask } from '../types'
+import type { NoticeCountData, SysNotice, WaitTask } from '../types'
 
 const toNotice = ({ userId: _u, ...n }: NoticeSeed): SysNotice => n
 const toTask = ({ userId: _u, ...t }: WaitTaskSeed): WaitTask => t
 const newestFirst = <T extends { noticeTime?: string; taskPushTime?: string }>(a: T, b: T) =>
   (b.noticeTime ?? b.taskPushTime ?? '').localeCompare(a.noticeTime ?? a.taskPushTime ?? '')
-
-function page<T>(items: T[], current: number, size: number): PageData<T> {
-  return { list: items.slice((current - 1) * size, current * size), total: items.length, totalPage: Math.ceil(items.length / size), current, size }
-}
 
 /** Form bodies may carry a list as `ids=1,2`, `ids=1&ids=2`, `ids[]=1` or `ids[0]=1`. */
 function listField(body: Record<string, unknown>, name: string): unknown {
@@ -74,18 +71,10 @@ export default async function notice(app: FastifyInstance, ctx: ServerContext): 
     const type = positiveInt(body.noticeType ?? 1)
     if (!paged || (type !== 1 && type !== 2)) return reply.code(400).send(ctx.fail(MSG.badRequest))
     const list = own(user.userId).filter((n) => n.noticeType === type).sort(newestFirst).map(toNotice)
-    return reply.send(ctx.ok(page(list, paged.current, paged.size)))
+    return reply.send(ctx.ok(pageOf(list, paged.current, paged.size)))
   })
 
-  app.get('/msg/notice/user/list/pending', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    const query = bodyOf(req.query)
-    const paged = paging(query.current, query.size)
-    if (!paged) return reply.code(400).send(ctx.fail(MSG.badRequest))
-    const list = ownTasks(user.userId).sort(newestFirst).map(toTask)
-    return reply.send(ctx.ok(page(list, paged.current, paged.size)))
-  })
+  userListRoute(app, ctx, '/msg/notice/user/list/pending', (userId) => ownTasks(userId).sort(newestFirst).map(toTask))
 
   app.get<{ Params: { id: string } }>('/msg/notice/user/details/:id', async (req, reply) => {
     const user = ctx.requireUser(req, reply)

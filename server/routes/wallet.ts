@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { BalanceRecord, Withdrawal } from '../../src/api/wallet'
 import { MSG, type ServerContext } from '../lib/context'
-import { bodyOf, paging, pathId } from '../lib/validate'
+import { userListRoute } from '../lib/user-lists'
+import { pathId } from '../lib/validate'
 import { yuanText } from '../lib/wallet'
 import type { MovementEntry, WithdrawalEntry } from '../lib/withdrawals'
 import { formatTime } from '../state'
@@ -19,10 +20,6 @@ function toRecord(m: MovementEntry): Omit<BalanceRecord, 'accrcrdStatus' | 'accr
   return { accrcrdId: m.accrcrdId, accrcrdTitle: m.title, createdTime: formatTime(m.createdMs), accrcrdType: m.accrcrdType, amount: yuanText(m.amount), afterAmount: yuanText(m.after) }
 }
 
-function page<T>(items: T[], current: number, size: number) {
-  return { list: items.slice((current - 1) * size, current * size), total: items.length, totalPage: Math.ceil(items.length / size), current, size }
-}
-
 export default async function wallet(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { state } = ctx
 
@@ -35,14 +32,7 @@ export default async function wallet(app: FastifyInstance, ctx: ServerContext): 
     return reply.send(ctx.ok({ withdrawId: done.withdrawId, withdrawNo: done.withdrawNo }, '提现申请已提交'))
   })
 
-  app.get('/user/account/withdrawList', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    const q = bodyOf(req.query)
-    const paged = paging(q.current, q.size)
-    if (!paged) return reply.code(400).send(ctx.fail(MSG.badRequest))
-    return reply.send(ctx.ok(page(state.withdrawals.withdrawalsOf(user.userId).map(toWithdrawal), paged.current, paged.size)))
-  })
+  userListRoute(app, ctx, '/user/account/withdrawList', (userId) => state.withdrawals.withdrawalsOf(userId).map(toWithdrawal))
 
   app.get<{ Params: { id: string } }>('/user/account/withdrawDetails/:id', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
@@ -53,14 +43,7 @@ export default async function wallet(app: FastifyInstance, ctx: ServerContext): 
     return reply.send(w ? ctx.ok(toWithdrawal(w)) : ctx.fail(NOT_FOUND))
   })
 
-  app.get('/user/account/accountRecord', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    const q = bodyOf(req.query)
-    const paged = paging(q.current, q.size)
-    if (!paged) return reply.code(400).send(ctx.fail(MSG.badRequest))
-    return reply.send(ctx.ok(page(state.withdrawals.movementsOf(user.userId).map(toRecord), paged.current, paged.size)))
-  })
+  userListRoute(app, ctx, '/user/account/accountRecord', (userId) => state.withdrawals.movementsOf(userId).map(toRecord))
 
   app.get<{ Params: { id: string } }>('/user/account/accountRecordDetails/:id', async (req, reply) => {
     const user = ctx.requireUser(req, reply)

@@ -3,15 +3,13 @@ import { settings } from '@/config/settings'
 import { showToast } from '@/platform'
 import { resetStorage, signIn } from '@/utils/testing/fixtures'
 import { installTestClient } from '@/utils/testing/client'
-import { installRecordingHttp, type RecordingHttp, type SentRequest } from '@/utils/testing/recording-http'
+import { expectSentAs, installRecordingHttp, type RecordingHttp, type SentRequest, type SignedInRow } from '@/utils/testing/recording-http'
 import * as order from './order'
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
   return { ...real, showToast: vi.fn() }
 })
-
-const FORM = 'application/x-www-form-urlencoded'
 
 let http: RecordingHttp
 
@@ -27,19 +25,7 @@ beforeEach(() => {
 
 const sent = (run: () => Promise<unknown>): Promise<SentRequest> => http.sent(run)
 
-type Row = {
-  case: string
-  run: () => Promise<unknown>
-  method: string
-  path: string
-  form: boolean
-  /** The query string as sent. */
-  query?: string
-  /** The body as sent; `null` = no argument and an empty body. */
-  body?: string | null
-}
-
-const rows: Row[] = [
+const rows: SignedInRow[] = [
   { case: 'my orders, first page of all', run: () => order.OrdersMyOrders({ pageNum: 1, pageSize: 10 }),
     method: 'GET', path: '/entserv/orders/myOrders', form: true, query: 'pageNum=1&pageSize=10' },
   { case: 'my orders, a status and a search text', run: () => order.OrdersMyOrders({ pageNum: 2, pageSize: 10, status: 140, searchKey: '洗护' }),
@@ -60,18 +46,7 @@ const rows: Row[] = [
 
 describe('order request table', () => {
   it.each(rows)('$case', async (row) => {
-    const call = await sent(row.run)
-    expect(call.method).toBe(row.method)
-    expect(call.path).toBe(row.path)
-    expect(call.header.Authorization).toBe('Bearer acc-1')
-    expect(call.header['Content-Type'] === FORM).toBe(row.form)
-    if (row.query !== undefined) expect(call.query).toBe(row.query)
-    if (row.body === null) {
-      // no argument reaches the transport, and nothing goes out as the body
-      expect(call.data).toBeUndefined()
-      expect(call.body ?? '').toBe('')
-    }
-    else if (row.body !== undefined) expect(call.body).toBe(row.body)
+    expectSentAs(await sent(row.run), row)
   })
 
   it('puts exactly one "/" between the base and the receipt path', async () => {

@@ -4,7 +4,7 @@ import type { UploadOptions, UploadResult } from '@/platform/http'
 import { ok } from '@/utils/testing/fake-http'
 import { resetStorage, signIn } from '@/utils/testing/fixtures'
 import { installTestClient } from '@/utils/testing/client'
-import { installRecordingHttp, type RecordingHttp, type SentRequest } from '@/utils/testing/recording-http'
+import { expectSentAs, installRecordingHttp, type RecordingHttp, type SentRequest, type SignedInRow } from '@/utils/testing/recording-http'
 import { installHttpClient } from '@/utils/request'
 import * as process from './process'
 import type { ProcessField } from './order-records'
@@ -13,8 +13,6 @@ vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
   return { ...real, showToast: vi.fn() }
 })
-
-const FORM = 'application/x-www-form-urlencoded'
 
 let http: RecordingHttp
 let uploads: UploadOptions[]
@@ -41,19 +39,7 @@ const field: ProcessField = {
   candidateValue: [], isNull: false, fieldValtips: { txt: '' }, fieldLink: [], children: [], id: '0', src: '', imgList: [],
 }
 
-type Row = {
-  case: string
-  run: () => Promise<unknown>
-  method: string
-  path: string
-  form: boolean
-  /** The query string as sent. */
-  query?: string
-  /** The body as sent; `null` = no argument and an empty body. */
-  body?: string | null
-}
-
-const rows: Row[] = [
+const rows: SignedInRow[] = [
   { case: 'step form', run: () => process.ProcessInfo(12), method: 'GET', path: '/entserv/process/processInfo/12', form: true, query: '', body: null },
   { case: 'step form, id encoded', run: () => process.ProcessInfo('12#x'), method: 'GET', path: '/entserv/process/processInfo/12%23x', form: true },
   { case: 'submit a confirm-only step: "[]" and no step id in the body', run: () => process.SubmitProcess({ ordProcId: 12, fields: [] }),
@@ -68,18 +54,7 @@ const rows: Row[] = [
 
 describe('step request table', () => {
   it.each(rows)('$case', async (row) => {
-    const call = await sent(row.run)
-    expect(call.method).toBe(row.method)
-    expect(call.path).toBe(row.path)
-    expect(call.header.Authorization).toBe('Bearer acc-1')
-    expect(call.header['Content-Type'] === FORM).toBe(row.form)
-    if (row.query !== undefined) expect(call.query).toBe(row.query)
-    if (row.body === null) {
-      // no argument reaches the transport, and nothing goes out as the body
-      expect(call.data).toBeUndefined()
-      expect(call.body ?? '').toBe('')
-    }
-    else if (row.body !== undefined) expect(call.body).toBe(row.body)
+    expectSentAs(await sent(row.run), row)
   })
 
   it('sends nothing without a token', async () => {

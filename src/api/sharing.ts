@@ -5,7 +5,7 @@ import type { ShareLevel } from './account'
 import type { PageQuery } from './paging'
 
 /** The visit counts and the reward totals (fen); each 0 when the answer has none. */
-interface ShareCounts {
+export interface ShareCounts {
   open: number
   order: number
   finish: number

@@ -6,7 +6,7 @@ import { createAppStore, type AppStore } from '@/store'
 import { signIn } from './testing/fixtures'
 import { mountPageStack, type MountedPageStack } from './testing/page-stack'
 import { stubPlatform, type StubbedPlatform } from './testing/platform'
-import { checkLogin, goBack, toLoginPage, type LoginHost } from './login-gate'
+import { checkLogin, goBack, signedInOrLogin, toLoginPage, type LoginHost } from './login-gate'
 
 const PROFILE = 'pages/tabbar/profile/index'
 let store: AppStore
@@ -128,6 +128,20 @@ describe('toLoginPage', () => {
     await navigateTo({ url: '/' + LOGIN_ROUTE })
     await toLoginPage(store)
     expect(getStorageSync('lastLoginPage')).toBe('')
+  })
+})
+
+describe('signedInOrLogin', () => {
+  const ORDERS = 'pages/pagesB/pages/order/orderList'
+  it.each([
+    { case: 'signed in: the page stays', signed: true, want: true, routes: [ENTRY_ROUTE, ORDERS] },
+    { case: 'signed out: the login page takes its place', signed: false, want: false, routes: [ENTRY_ROUTE, LOGIN_ROUTE] },
+  ])('$case', async ({ signed, want, routes }) => {
+    if (signed) signIn()
+    await navigateTo({ url: '/' + ORDERS })
+    expect(signedInOrLogin(store)).toBe(want)
+    await vi.runAllTimersAsync()
+    expect(stack.routes()).toEqual(routes)
   })
 })
 

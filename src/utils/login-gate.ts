@@ -84,6 +84,16 @@ export function toLoginPage(store: AppStore): Promise<void> {
   return redirectTo({ url: LOGIN_PAGE }).catch((e: unknown) => log.error('toLoginPage failed', errText(e)))
 }
 
+/**
+ * The gate of a page only a signed-in user can see: true when signed in; otherwise false, and the
+ * login page takes this page's place (`toLoginPage`) without being waited for.
+ */
+export function signedInOrLogin(store: AppStore): boolean {
+  if (isSignedIn()) return true
+  void toLoginPage(store)
+  return false
+}
+
 /** Back `count` pages, or to the home tab when this is the only page. */
 export function goBack(count = 1): Promise<void> {
   const onePage = getCurrentPages().length < 2

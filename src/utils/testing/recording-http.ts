@@ -2,6 +2,7 @@
  * A transport that records every request as it leaves the app and answers each with the same
  * success, for the request tables of `src/api`: what matters there is what goes out.
  */
+import { expect } from 'vitest'
 import { buildFetch, setHttpTransport, type HttpRequest } from '@/platform'
 import type { UploadOptions, UploadResult } from '@/platform/http'
 import { ok } from './fake-http'
@@ -54,4 +55,35 @@ export function installRecordingHttp(opts: RecordingOptions = {}): RecordingHttp
       return calls[0]
     },
   }
+}
+
+const FORM = 'application/x-www-form-urlencoded'
+
+/** A row of a signed-in request table: what one request function must send. */
+export interface SignedInRow {
+  case: string
+  run: () => Promise<unknown>
+  method: string
+  path: string
+  /** Sent as a form (or else as JSON). */
+  form: boolean
+  /** The query string as sent. */
+  query?: string
+  /** The body as sent; `null` = no argument and an empty body. */
+  body?: string | null
+}
+
+/** Checks a request against its row; it must carry the bearer token `access`. */
+export function expectSentAs(call: SentRequest, row: SignedInRow, access = 'acc-1'): void {
+  expect(call.method).toBe(row.method)
+  expect(call.path).toBe(row.path)
+  expect(call.header.Authorization).toBe(`Bearer ${access}`)
+  expect(call.header['Content-Type'] === FORM).toBe(row.form)
+  if (row.query !== undefined) expect(call.query).toBe(row.query)
+  if (row.body === null) {
+    // no argument reaches the transport, and nothing goes out as the body
+    expect(call.data).toBeUndefined()
+    expect(call.body ?? '').toBe('')
+  }
+  else if (row.body !== undefined) expect(call.body).toBe(row.body)
 }

@@ -3,9 +3,8 @@ vi.mock('vant/es/skeleton/style/index', () => ({}))
 
 import { $emit, navigateBack, navigateTo } from '@/platform'
 import { __resetBus } from '@/platform/testing'
-import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
-import { installTestClient } from '@/utils/testing/client'
-import { signIn } from '@/utils/testing/fixtures'
+import type { StubbedPlatform } from '@/utils/testing/platform'
+import { signedInClient } from '@/utils/testing/signed-in'
 import { flush, ok, refused, type FakeReply } from '@/utils/testing/fake-http'
 import { mountPageStack } from '@/utils/testing/page-stack'
 import { t } from '@/config/locale'
@@ -20,9 +19,7 @@ let reply: FakeReply
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   reply = { status: 200, body: ok({ orderInfo: order, processList: [] }) }
-  platform = stubPlatform({ http: { [STEP]: () => reply } })
-  installTestClient()
-  signIn('acc-1')
+  platform = signedInClient({ http: { [STEP]: () => reply } }).platform
 })
 afterEach(() => {
   vi.restoreAllMocks()

@@ -5,9 +5,8 @@ vi.mock('vant/es/loading/style/index', () => ({}))
 
 import { $emit, navigateBack } from '@/platform'
 import { __resetBus } from '@/platform/testing'
-import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
-import { installTestClient } from '@/utils/testing/client'
-import { signIn } from '@/utils/testing/fixtures'
+import type { StubbedPlatform } from '@/utils/testing/platform'
+import { signedInClient } from '@/utils/testing/signed-in'
 import { flush, ok } from '@/utils/testing/fake-http'
 import { mountPageStack } from '@/utils/testing/page-stack'
 import OrderList from './orderList.vue'
@@ -18,9 +17,7 @@ const LIST = 'GET /entserv/orders/myOrders'
 let platform: StubbedPlatform
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  platform = stubPlatform({ http: { [LIST]: { status: 200, body: ok({ list: [{ id: 1, orderSn: '2027', status: 100, payAmount: 500, orderItems: [] }], totalPage: 1 }) } } })
-  installTestClient()
-  signIn('acc-1')
+  platform = signedInClient({ http: { [LIST]: { status: 200, body: ok({ list: [{ id: 1, orderSn: '2027', status: 100, payAmount: 500, orderItems: [] }], totalPage: 1 }) } } }).platform
 })
 afterEach(() => {
   vi.restoreAllMocks()

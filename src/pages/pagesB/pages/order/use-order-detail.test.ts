@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/platform'
 import { __resetBus } from '@/platform/testing'
 import type { ProcessStage, ProcessStep } from '@/api/order-records'
-import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
-import { installTestClient } from '@/utils/testing/client'
-import { signIn } from '@/utils/testing/fixtures'
+import type { StubbedPlatform } from '@/utils/testing/platform'
+import { signedInClient } from '@/utils/testing/signed-in'
 import { ok, refused, type FakeHandler } from '@/utils/testing/fake-http'
 import { confirmStep, currentStep, detailButtons, detailStatus, groupShade, stepKind, stepShade } from './use-order-detail'
 
@@ -81,9 +80,7 @@ describe('the current step\'s button', () => {
   const INFO = 'GET /entserv/process/processInfo/7'
   let platform: StubbedPlatform | undefined
   const setUp = (routes: Record<string, FakeHandler>) => {
-    platform = stubPlatform({ http: routes })
-    installTestClient()
-    signIn('acc-1')
+    platform = signedInClient({ http: routes }).platform
   }
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined))
   afterEach(() => {

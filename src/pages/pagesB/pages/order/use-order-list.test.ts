@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
-import { installTestClient } from '@/utils/testing/client'
-import { signIn } from '@/utils/testing/fixtures'
+import type { StubbedPlatform } from '@/utils/testing/platform'
+import { signedInClient } from '@/utils/testing/signed-in'
 import { deferred, flush as flushSome, ok, refused, type FakeCall, type FakeHandler, type FakeReply } from '@/utils/testing/fake-http'
 import { t } from '@/config/locale'
 import { ORDER_ACTION, footerAfter, openingTab, useOrderList } from './use-order-list'
@@ -16,9 +15,7 @@ const queryOf = (c: FakeCall) => c.data as Record<string, unknown>
 
 let platform: StubbedPlatform | undefined
 function setUp(routes: Record<string, FakeHandler>) {
-  platform = stubPlatform({ http: routes })
-  installTestClient()
-  signIn('acc-1')
+  platform = signedInClient({ http: routes }).platform
 }
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined))
 afterEach(() => {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ModalOptions, ModalResult } from '@/platform'
 import type { ProcessStage } from '@/api/order-records'
-import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
-import { installTestClient } from '@/utils/testing/client'
-import { signIn } from '@/utils/testing/fixtures'
+import type { StubbedPlatform } from '@/utils/testing/platform'
+import { signedInClient } from '@/utils/testing/signed-in'
 import { flush, ok, refused, type FakeCall, type FakeHandler } from '@/utils/testing/fake-http'
 import { OPEN_DELAY_MS, emptyText, readMoreQuery, taskGroupDone, useOrderMore } from './use-order-more'
 
@@ -41,9 +40,7 @@ describe('loading the tasks', () => {
   let answer: (o: ModalOptions) => ModalResult
   function setUp(reply: FakeHandler) {
     modals.length = 0
-    platform = stubPlatform({ http: { [TASKS]: reply }, modal: (o) => { modals.push(o); return answer(o) } })
-    installTestClient()
-    signIn('acc-1')
+    platform = signedInClient({ http: { [TASKS]: reply }, modal: (o) => { modals.push(o); return answer(o) } }).platform
   }
   const bodyOf = (c: FakeCall) => c.data as Record<string, unknown>
   const back = vi.fn()

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform'
-import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
-import { installTestClient } from '@/utils/testing/client'
-import { signIn } from '@/utils/testing/fixtures'
+import type { StubbedPlatform } from '@/utils/testing/platform'
+import { signedInClient } from '@/utils/testing/signed-in'
 import { installFakeCloud, removeFakeCloud, type FakeCloud } from '@/utils/testing/fake-cloud'
 import { ok, refused, type FakeReply } from '@/utils/testing/fake-http'
 import { contactShop } from './use-shop-chat'
@@ -16,9 +15,7 @@ const KEY = 'IM_accId_6'
 let platform: StubbedPlatform
 let cloud: FakeCloud
 function setUp(openId: FakeReply, lookup: () => unknown) {
-  platform = stubPlatform({ http: { [OPEN_ID]: openId } })
-  installTestClient()
-  signIn('acc-1')
+  platform = signedInClient({ http: { [OPEN_ID]: openId } }).platform
   cloud = installFakeCloud({ objects: { 'uni-im-co': { loginWithJWT: lookup } } })
 }
 beforeEach(() => {

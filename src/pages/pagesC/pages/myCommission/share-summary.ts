@@ -1,17 +1,6 @@
 // The figures of the commission page, from the totals of the user's share log.
+import type { ShareCounts } from '@/api/sharing'
 import { priceFormatter } from '@/utils/money'
-
-/** The counts and totals of the share log (`info` of the summary); money in fen. */
-export interface ShareCounts {
-  open: number
-  order: number
-  finish: number
-  cancel: number
-  commissionCount: number
-  commissionTotal: number
-  waitCommissionCount: number
-  waitCommissionTotal: number
-}
 
 export const ZERO_COUNTS: ShareCounts = {
   open: 0, order: 0, finish: 0, cancel: 0, commissionCount: 0, commissionTotal: 0, waitCommissionCount: 0, waitCommissionTotal: 0,
