@@ -97,6 +97,22 @@ describe('the step form', () => {
     expect(platform.http.calls).toEqual([])
   })
 
+  it.each([
+    { case: 'the back key over the detail', below: DETAIL, press: () => history.back() },
+    { case: 'the title bar\'s arrow over the task list', below: 'pages/pagesA/pages/wait-notice/wait-notice', press: () => document.querySelector<HTMLElement>(`.zp-page[data-route="${ROUTE}"] .app-page-bar__back`)!.click() },
+  ])('$case goes back one page by the back rule, announcing refreshPage while the form is still open', async ({ below, press }) => {
+    setUp({ [INFO]: { status: 200, body: form([text]) } })
+    const stack = await open(below)
+    const openWhenHeard: (string | undefined)[] = []
+    $on('refreshPage', () => openWhenHeard.push(stack.routes().at(-1)))
+    await vi.waitFor(() => expect(stack.wrapper.find('[data-field="petName"]').exists()).toBe(true))
+    press()
+    await vi.waitFor(() => expect(stack.routes()).toEqual(['pages/tabbar/home/index', below]))
+    await stack.idle()
+    expect(openWhenHeard).not.toEqual([])
+    expect(openWhenHeard.every((r) => r === ROUTE)).toBe(true)
+  })
+
   it('the back key follows the back rule: over the order list, the detail of the order replaces the form', async () => {
     setUp({ [INFO]: { status: 200, body: form([text]) } })
     const stack = await open('pages/pagesB/pages/order/orderList')
