@@ -170,3 +170,39 @@ test('English: the page and the tab bar switch at once, and stay after a reload'
   await expect(shown(page).getByTestId('tab-3')).toContainText(en.tabbar.my)
   await expect(shown(page).getByTestId('tab-0')).toContainText(en.tabbar.home)
 })
+
+test('English: the UI kit\'s own texts switch too, on a page already open, and stay after a reload', async ({ stack }) => {
+  const FORM = 'pages/pagesB/pages/CashWithdrawal/index'
+  const { page } = await signedInPage(stack)
+  // the bank's region picker: its two buttons are the UI kit's, not the app's catalogue
+  const pickerButtons = async (bankCard: string) => {
+    await shown(page).getByRole('radio', { name: bankCard }).click()
+    await shown(page).getByTestId('withdraw-area').click()
+    const picker = page.getByTestId('bank-area-picker')
+    await expect(picker).toBeVisible()
+    return picker
+  }
+  await gotoRoute(page, FORM)
+  await waitTop(page, FORM)
+  let picker = await pickerButtons(zhHans.sys.bankcard)
+  await expect(picker.getByRole('button', { name: '确认' })).toBeVisible()
+  await picker.getByRole('button', { name: '取消' }).click()
+  await expect(picker).toBeHidden()
+
+  await page.evaluate(() => { location.hash = '#/pages/pagesB/pages/setting/setLanguage' })
+  await waitTop(page, 'pages/pagesB/pages/setting/setLanguage')
+  await shown(page).getByTestId('locale-en').click()
+  await expect(shown(page).getByTestId('locale-en')).toHaveAttribute('aria-checked', 'true')
+  await page.goBack()
+  await waitTop(page, FORM)
+  await shown(page).getByTestId('withdraw-area').click()
+  await expect(picker.getByRole('button', { name: 'Confirm', exact: true })).toBeVisible()
+  await expect(picker.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible()
+  await expect(picker.getByRole('button', { name: '确认' })).toHaveCount(0)
+
+  await page.reload()
+  await waitTop(page, FORM)
+  picker = await pickerButtons(en.sys.bankcard)
+  await expect(picker.getByRole('button', { name: 'Confirm', exact: true })).toBeVisible()
+  await expect(picker.getByRole('button', { name: '确认' })).toHaveCount(0)
+})

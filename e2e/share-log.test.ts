@@ -1,7 +1,7 @@
 // The commission page's totals, and the share log filtered from its title-bar menu, with a page
 // that was refused once asked again at the next bottom.
 import zhHans from '../src/config/locale/zh-Hans.json' with { type: 'json' }
-import { expect, test, waitTop, type Stack } from './fixtures'
+import { expect, hashRoute, shownPage, test, waitTop, type Stack } from './fixtures'
 import { apiGet, openOnTop, scrollToEnd } from './user-centre'
 
 const COMMISSION = 'pages/pagesC/pages/myCommission/myCommission'
@@ -58,4 +58,37 @@ test('the commission page shows the level and the totals of the share log, and s
   await waitTop(page, COMMISSION)
   await page.getByRole('button', { name: S.ShareItNow }).click()
   await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toBe(`#/${SEARCH}?share=1`)
+})
+
+test('`setting.ShareItNow` shows the search\'s share tutorial once; the next visit of the search shows none', async ({ stack }) => {
+  const { page } = await openOnTop(stack, COMMISSION)
+  // the page clock stands still from here on: the tutorial's delay and the sheet's closing run by hand
+  const now = Date.now()
+  await page.clock.install({ time: now })
+  await page.clock.pauseAt(now + 1000)
+  const tutorial = page.getByTestId('share-tutorial')
+  const goodsShown = () => expect(shownPage(page).getByTestId('goods-tile').first()).toBeVisible()
+
+  await page.getByRole('button', { name: S.ShareItNow }).click()
+  await waitTop(page, SEARCH)
+  expect(hashRoute(page)).toBe(`#/${SEARCH}?share=1`)
+  await goodsShown()
+  await page.clock.runFor(600)
+  await expect(tutorial).toBeVisible()
+  await expect(tutorial).toContainText(S.ThreeStep)
+  await tutorial.getByRole('button', { name: zhHans.shop.iSee }).click()
+  await page.clock.runFor(500)
+  await expect(tutorial).toBeHidden()
+  await page.clock.runFor(2000)
+  await expect(tutorial).toBeHidden()
+
+  // the same address again, reached by the browser's forward button and not by the button
+  await page.goBack()
+  await waitTop(page, COMMISSION)
+  await page.goForward()
+  await waitTop(page, SEARCH)
+  expect(hashRoute(page)).toBe(`#/${SEARCH}?share=1`)
+  await goodsShown()
+  await page.clock.runFor(2000)
+  await expect(tutorial).toBeHidden()
 })

@@ -58,8 +58,10 @@ export const getOrderTasksInfo = (query: OrderTasksQuery) =>
   answerOf(request({ url: '/entserv/process/getOrderTasksInfo/' + segment(query.orderId), method: 'POST', data: query, custom: authForm }), readTaskPage, 'POST /entserv/process/getOrderTasksInfo')
 
 /**
- * App-wide events of the order pages. `refreshPage`: an order's step or state changed (the order
- * detail and the order list reload); `refreshData`: an order was deleted or received from its
- * detail (the order list reloads page 1).
+ * App-wide events of the order pages, the one name for their emitters and listeners (no payload).
+ * `refreshPage`: an order's step or state changed (sent by the step form, the timeline's
+ * confirmation and the pay result; the order detail and the order list reload, the message tab
+ * asks its counts again, the task list reloads from page 1); `refreshData`: an order was deleted
+ * or received from its detail (the order list reloads page 1).
  */
 export const ORDER_EVENTS = { refreshPage: 'refreshPage', refreshData: 'refreshData' } as const

@@ -60,14 +60,19 @@ export function onNavigationBarButtonTap(fn: () => void): void {
   register('navigationBarButtonTap', fn)
 }
 
-/** Where a back press came from: the system back key (the browser's back button in this edition). */
-export interface BackPressEvent { from: 'backbutton' }
+/**
+ * Where a back press came from: "backbutton" is the system back key (the browser's back button
+ * in this edition) or the back arrow of the platform title bar; "navigateBack" is a call of
+ * `navigateBack` (a page's own drawn back arrow, a page leaving by code).
+ */
+export interface BackPressEvent { from: 'backbutton' | 'navigateBack' }
 
 /**
- * Runs when the system back key, or the back arrow of the platform title bar, is pressed on this
- * page while it is on top. Return true to take the press: the page stays open and does what it
- * wants instead (switch tabs, close a popup); any other result lets the page close as usual.
- * A page's own (drawn) back arrows and `navigateBack` do not ask.
+ * Runs before the page on top is closed by going back: by the system back key, the back arrow of
+ * the platform title bar, or a `navigateBack` call (told apart by `from`). Return true to take the
+ * press: the page stays open and does what it wants instead (switch tabs, close a popup); any
+ * other result lets the page close as usual. A page that takes the back key and leaves by
+ * `navigateBack` itself must let "navigateBack" through, or it never closes.
  */
 export function onBackPress(fn: (e: BackPressEvent) => boolean | void): void {
   register('backPress', fn)

@@ -43,8 +43,11 @@ function page(name: string, extra?: () => void): Component {
 
 /** What the keeper page does with the back key: take it and switch to tab A, or let it close the page. */
 const keeperTakes = ref(true)
+/** Whether the keeper also takes `navigateBack` calls (and then simply stays). */
+const keeperTakesCalls = ref(false)
 const keeper = page('keeper', () => onBackPress((e) => {
   log.push(`keeper:back ${e.from}`)
+  if (e.from === 'navigateBack') return keeperTakesCalls.value
   if (!keeperTakes.value) return false
   void switchTab({ url: '/pages/tabbar/a/a' })
   return true
@@ -158,6 +161,7 @@ function routesOf(): string[] {
 
 beforeEach(() => {
   keeperTakes.value = true
+  keeperTakesCalls.value = false
   unreachable.clear()
   feedbackLog.clear()
   log.length = 0
@@ -526,6 +530,52 @@ describe('URL and history', () => {
     await idle()
     expect(routesOf()).toEqual(['pages/start/start'])
     expect(log).not.toContain('keeper:back backbutton')
+  })
+
+  it.each([
+    { case: 'declines it: the page closes', takes: false, after: ['pages/start/start', 'pages/x/one'] },
+    { case: 'takes it: the page stays where it was', takes: true, after: ['pages/start/start', 'pages/x/one', 'pages/x/keeper'] },
+  ])('navigateBack asks the page on top as a navigateBack call: $case', async ({ takes, after }) => {
+    keeperTakesCalls.value = takes
+    await start()
+    await navigateTo({ url: '/pages/x/one' })
+    await navigateTo({ url: '/pages/x/keeper' })
+    await idle()
+    await expect(navigateBack()).resolves.toBeUndefined()
+    await idle()
+    expect(log).toContain('keeper:back navigateBack')
+    expect(log).not.toContain('keeper:back backbutton')
+    expect(routesOf()).toEqual(after)
+    expect(location.hash).toBe('#/' + after[after.length - 1])
+    expect(log.includes('keeper:unload')).toBe(!takes)
+  })
+
+  it('a navigateBack call the page took leaves the browser history as it was', async () => {
+    keeperTakesCalls.value = true
+    keeperTakes.value = false
+    await start()
+    await navigateTo({ url: '/pages/x/one' })
+    await navigateTo({ url: '/pages/x/keeper' })
+    await navigateBack({ delta: 2 })
+    await idle()
+    // the browser's back button still closes exactly the page on top
+    history.back()
+    await afterHistory()
+    expect(routesOf()).toEqual(['pages/start/start', 'pages/x/one'])
+    expect(location.hash).toBe('#/pages/x/one')
+  })
+
+  it('the title bar\'s back arrow asks once, as the back key: declined, the page closes even though it takes navigateBack calls', async () => {
+    keeperTakes.value = false
+    keeperTakesCalls.value = true
+    await start()
+    await navigateTo({ url: '/pages/x/one' })
+    await navigateTo({ url: '/pages/x/keeper' })
+    await idle()
+    await wrapper!.find('.zp-page[data-route="pages/x/keeper"] .app-page-bar__back').trigger('click')
+    await afterHistory()
+    expect(log.filter((l) => l.startsWith('keeper:back'))).toEqual(['keeper:back backbutton'])
+    expect(routesOf()).toEqual(['pages/start/start', 'pages/x/one'])
   })
 
   it('back on a quit page stays on it', async () => {

@@ -9,7 +9,7 @@
 import { computed, effectScope, markRaw, nextTick, ref, shallowReactive, watchEffect, type Component, type EffectScope } from 'vue'
 import { createChannelPair, createLonelyChannel, type EventChannel } from './event-channel'
 import { announceUnload, askPageHook, currentPageEntry, firePageHook, type EntryKind, type PageEntry, type RouteConfig, type UnloadReason } from './page-context'
-import type { PageInstance } from './lifecycle'
+import type { BackPressEvent, PageInstance } from './lifecycle'
 import { failure, settle, type Callbacks } from './callbacks'
 import { debug, error } from './log'
 import { pick } from './locale'
@@ -467,10 +467,24 @@ export function reLaunch(o: UrlOptions): Promise<void> {
 
 /**
  * Closes `delta` pages (default 1); a delta beyond the stack stops at the first page.
+ * The page on top is asked first (`onBackPress` with `from` "navigateBack"): when it takes the
+ * call it stays open and this resolves without a move.
  * On the only page: when the browser holds earlier pages of the app (after a reload), goes
  * back to them; otherwise rejects `{ errMsg }`.
  */
 export function navigateBack(o?: { delta?: number } & Callbacks<void>): Promise<void> {
+  return backBy(o, true)
+}
+
+/**
+ * Internal (page host): the title bar's back arrow once the page has declined it as a back-key
+ * press; closes the top page like `navigateBack` without asking it a second time.
+ */
+export function backFromBar(): Promise<void> {
+  return backBy(undefined, false)
+}
+
+function backBy(o: ({ delta?: number } & Callbacks<void>) | undefined, ask: boolean): Promise<void> {
   return settle(
     () =>
       serial(async () => {
@@ -479,6 +493,11 @@ export function navigateBack(o?: { delta?: number } & Callbacks<void>): Promise<
         const k = Math.min(delta, stack.length - 1)
         const top = topEntry()
         if (!top) throw failure('navigateBack', 'no page')
+        const event: BackPressEvent = { from: 'navigateBack' }
+        if (ask && askPageHook(top, 'backPress', event)) {
+          debug('navigateBack taken by', top.route)
+          return
+        }
         if (k <= 0) {
           if (top.depth > 0) {
             history.back()
@@ -560,7 +579,8 @@ async function onBrowserMove(state: HistoryState | undefined): Promise<void> {
   const c = requireCfg('history')
   const top = topEntry()
   // one step back is the back key: the page on top may take it and stay, with its history entry back
-  if (state && top && state.depth === top.depth - 1 && askPageHook(top, 'backPress', { from: 'backbutton' })) {
+  const press: BackPressEvent = { from: 'backbutton' }
+  if (state && top && state.depth === top.depth - 1 && askPageHook(top, 'backPress', press)) {
     writeHistory('push', top)
     return
   }

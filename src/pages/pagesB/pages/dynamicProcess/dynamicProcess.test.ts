@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 for (const style of ['action-sheet', 'button', 'cell', 'icon', 'field', 'progress', 'radio', 'radio-group']) vi.doMock(`vant/es/${style}/style/index`, () => ({}))
 
 import { $on, type ModalResult } from '@/platform'
+import { clipboardLog } from '@/platform/clipboard'
+import { __setShareOutcome, shareLog, type ShareOutcome } from '@/platform/share'
+import { settings } from '@/config/settings'
 import { __resetBus } from '@/platform/testing'
 import { stubPlatform, type StubbedPlatform } from '@/utils/testing/platform'
 import { installTestClient } from '@/utils/testing/client'
@@ -35,6 +38,9 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.restoreAllMocks()
+  __setShareOutcome(undefined)
+  clipboardLog.length = 0
+  shareLog.length = 0
   __resetBus()
   platform.restore()
 })
@@ -97,11 +103,77 @@ describe('the step form', () => {
     expect(platform.http.calls).toEqual([])
   })
 
+  it.each([
+    { case: 'the back key over the detail', below: DETAIL, press: () => history.back() },
+    { case: 'the title bar\'s arrow over the task list', below: 'pages/pagesA/pages/wait-notice/wait-notice', press: () => document.querySelector<HTMLElement>(`.zp-page[data-route="${ROUTE}"] .app-page-bar__back`)!.click() },
+  ])('$case goes back one page by the back rule, announcing refreshPage while the form is still open', async ({ below, press }) => {
+    setUp({ [INFO]: { status: 200, body: form([text]) } })
+    const stack = await open(below)
+    const openWhenHeard: (string | undefined)[] = []
+    $on('refreshPage', () => openWhenHeard.push(stack.routes().at(-1)))
+    await vi.waitFor(() => expect(stack.wrapper.find('[data-field="petName"]').exists()).toBe(true))
+    press()
+    await vi.waitFor(() => expect(stack.routes()).toEqual(['pages/tabbar/home/index', below]))
+    await stack.idle()
+    expect(openWhenHeard).not.toEqual([])
+    expect(openWhenHeard.every((r) => r === ROUTE)).toBe(true)
+  })
+
   it('the back key follows the back rule: over the order list, the detail of the order replaces the form', async () => {
     setUp({ [INFO]: { status: 200, body: form([text]) } })
     const stack = await open('pages/pagesB/pages/order/orderList')
     await vi.waitFor(() => expect(stack.wrapper.find('[data-field="petName"]').exists()).toBe(true))
     history.back()
     await vi.waitFor(() => expect(stack.routes()).toEqual(['pages/tabbar/home/index', 'pages/pagesB/pages/order/orderList', DETAIL]))
+  })
+})
+
+describe('working on a computer', () => {
+  /** The step's link in the web edition, for step 31. */
+  const link = () => `${settings.APP_DOMAIN}/myCenter?id=3&tagId=0&ordprocId=31`
+
+  async function openSheetRow(row: string) {
+    setUp({ [INFO]: { status: 200, body: form([text]) } })
+    const stack = await open()
+    await vi.waitFor(() => expect(stack.wrapper.find('[data-field="petName"]').exists()).toBe(true))
+    await stack.wrapper.findAll('button').find((b) => b.text() === '去电脑端操作,更便捷')!.trigger('click')
+    await vi.waitFor(() => expect(stack.wrapper.findAll('button').some((b) => b.text() === row)).toBe(true))
+    await stack.wrapper.findAll('button').find((b) => b.text() === row)!.trigger('click')
+    return stack
+  }
+
+  it.each([
+    { case: 'copied', refuse: false, copied: true, toast: '链接已复制' },
+    { case: 'refused by the browser', refuse: true, copied: false, toast: '复制失败' },
+  ])('"复制链接" puts the step link on the clipboard: $case', async ({ refuse, copied, toast }) => {
+    if (refuse) {
+      vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new DOMException('denied', 'NotAllowedError'))
+      // the copy-command fallback is refused as well
+      const kept = Object.getOwnPropertyDescriptor(document, 'execCommand')
+      Object.defineProperty(document, 'execCommand', { configurable: true, value: () => false })
+      onTestFinished(() => {
+        if (kept) Object.defineProperty(document, 'execCommand', kept)
+        else delete (document as { execCommand?: unknown }).execCommand
+      })
+    }
+    await openSheetRow('复制链接')
+    await vi.waitFor(() => expect(platform.feedback.toasts.map((t) => t.title)).toEqual([toast]))
+    expect(clipboardLog).toEqual(copied ? [link()] : [])
+    if (!refuse) expect(await navigator.clipboard.readText()).toBe(link())
+  })
+
+  it.each([
+    { case: 'shared', outcome: 'success' as ShareOutcome, shared: true },
+    { case: 'cancelled in WeChat', outcome: -2 as ShareOutcome, shared: false },
+  ])('"转发链接到微信" hands the step link to a WeChat chat as text and shows nothing: $case', async ({ outcome, shared }) => {
+    __setShareOutcome(outcome)
+    await openSheetRow('转发链接到微信')
+    if (shared) await vi.waitFor(() => expect(shareLog).toHaveLength(1))
+    else await new Promise((r) => setTimeout(r, 20))
+    expect(shareLog).toEqual(shared ? [expect.objectContaining({
+      provider: 'weixin', scene: 'WXSceneSession', type: 1, summary: '您有一个待办任务需要办理,点击链接办理:' + link(), href: link(),
+    })] : [])
+    expect(platform.feedback.toasts).toEqual([])
+    expect(platform.feedback.modals).toEqual([])
   })
 })
