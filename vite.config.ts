@@ -123,7 +123,14 @@ export default defineConfig({
   base: './',
   plugins: [vue(), startupHints(), precompress()],
   resolve: { alias: { '@': src } },
-  define: appVersionDefine(),
+  define: {
+    ...appVersionDefine(),
+    // Vue's build flags: the app and its kit write components with setup only, so Vue's support
+    // for the options API (data, methods, mixins) is left out of the bundle; no devtools in builds
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,

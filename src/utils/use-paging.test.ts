@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { computingPage, usePaging, type PageAnswer } from './use-paging'
+import { computingPage, emptyShown, usePaging, type LoadStatus, type PageAnswer } from './use-paging'
 
 describe('computingPage', () => {
   it.each([
@@ -144,5 +144,18 @@ describe('usePaging', () => {
     expect(p.entries.value).toEqual(pageOf('b', 1))
     await p.next()
     expect(p.entries.value.slice(9, 11)).toEqual(['b-10', 'b-11'])
+  })
+})
+
+describe('the empty-state picture at the end of a list', () => {
+  it.each([
+    { case: 'nothing asked yet', count: 0, status: 0, failed: false, shown: false },
+    { case: 'the first page on its way', count: 0, status: 1, failed: false, shown: false },
+    { case: 'a failed first page asked again', count: 0, status: 1, failed: true, shown: false },
+    { case: 'ended empty', count: 0, status: 2, failed: false, shown: true },
+    { case: 'the first page failed', count: 0, status: 0, failed: true, shown: true },
+    { case: 'rows shown', count: 3, status: 2, failed: false, shown: false },
+  ])('$case', ({ count, status, failed, shown }) => {
+    expect(emptyShown(count, status as LoadStatus, failed)).toBe(shown)
   })
 })

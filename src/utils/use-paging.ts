@@ -126,6 +126,15 @@ export function usePaging<T>(load: PageLoader<T>, onError?: (e: unknown) => void
 }
 
 /** The catalogue key of a list's footer: the status, or the failure while the last load failed. */
+/**
+ * Whether a list's end shows the empty-state picture: once it has ended empty, or its load failed
+ * with nothing to show. Before the first answer (nothing asked yet, or just reset) it shows nothing
+ * rather than "no data".
+ */
+export function emptyShown(count: number, status: LoadStatus, failed: boolean): boolean {
+  return count === 0 && status !== 1 && (status === 2 || failed)
+}
+
 export function footerKey(status: LoadStatus, failed: boolean): string {
   if (failed && status !== 1) return 'sys.requestFailed'
   return status === 1 ? 'sys.loading' : status === 2 ? 'sys.nomore' : 'sys.loadmore'
