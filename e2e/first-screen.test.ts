@@ -186,33 +186,3 @@ test('on Android\'s first start the adverts wait for the privacy terms, then the
   await expect(shownPage(page).getByTestId('banner-9001')).toBeAttached()
   expect(adverts).toHaveLength(1)
 })
-
-test('the home feed\'s categories and pet tips are asked for once, at start, before the start page is drawn', async ({ stack }) => {
-  const { page } = await stack.newPage()
-  await page.addInitScript(() => {
-    const w = window as unknown as { __asked: Record<string, number>; __startAt?: number }
-    w.__asked = {}
-    const own = window.fetch.bind(window)
-    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = String(input instanceof Request ? input.url : input)
-      for (const name of ['getCategories', 'getPetTip']) if (url.endsWith('/' + name)) w.__asked[name] ??= performance.now()
-      return own(input, init)
-    }
-    new MutationObserver((_m, o) => {
-      if (document.querySelector('[data-testid="startup-page"]')) { w.__startAt = performance.now(); o.disconnect() }
-    }).observe(document, { childList: true, subtree: true })
-  })
-  const asked: string[] = []
-  page.on('request', (r) => { const m = /\/(getCategories|getPetTip)$/.exec(r.url()); if (m) asked.push(m[1]) })
-  await gotoRoute(page)
-  await waitTop(page, HOME)
-  await expect(shownPage(page).getByTestId('category-strip').getByRole('tab').nth(1)).toBeVisible()
-  await expect(shownPage(page).getByTestId('pet-tip-text')).not.toHaveText('')
-  expect(asked.sort()).toEqual(['getCategories', 'getPetTip'])
-  const { at, startAt } = await page.evaluate(() => {
-    const w = window as unknown as { __asked: Record<string, number>; __startAt?: number }
-    return { at: w.__asked, startAt: w.__startAt ?? 0 }
-  })
-  expect(at.getCategories, 'categories asked before the start page was drawn').toBeLessThan(startAt)
-  expect(at.getPetTip, 'tips asked before the start page was drawn').toBeLessThan(startAt)
-})

@@ -19,7 +19,7 @@ import { installHttpClient } from '@/utils/request'
 import { toLoginPage } from '@/utils/login-gate'
 import { toNetworkError } from '@/utils/navigate'
 import { refreshIMToken } from '@/utils/chat-login'
-import { prefetchHomeFeed } from '@/utils/use-home-start'
+import { prefetchHomeAdverts } from '@/utils/use-home-adverts'
 
 /** Shows why the app cannot start, instead of the app. */
 function stopStartup(reason: string): void {
@@ -71,10 +71,9 @@ async function start(): Promise<void> {
 
   // the first screen's pages (the start page and the home-feed tab it hands over to) are found at
   // once; the table of every other page file (page-files.ts) loads once the first screen stands,
-  // and a page opened before it has arrived waits for it (a failed load is tried again at the
-  // next opening). The first page's code and the home feed's first data (banner list, categories,
-  // pet tips) load while the start-up language's texts arrive (nothing is asked of the servers
-  // before the privacy terms are accepted).
+  // and a page opened before it has arrived waits for it (a failed load is tried again at the next opening). The
+  // first page's code and the home banner's list load while the start-up language's texts arrive
+  // (nothing is asked of the servers before the privacy terms are accepted).
   const firstPages = pageModules(import.meta.glob(['/src/pages/startuppage/startuppage.vue', '/src/pages/tabbar/newIndex/newIndex.vue']), '/src/')
   let pageFiles: Promise<Record<string, PageLoader>> | undefined
   const allPages = () => (pageFiles ??= import('./page-files').then((m) => m.pageLoaders, (e: unknown) => {
@@ -82,7 +81,7 @@ async function start(): Promise<void> {
     throw e
   }))
   firstPages[ENTRY_ROUTE]?.().catch(() => undefined)
-  if (!privacyDialogNeeded()) prefetchHomeFeed()
+  if (!privacyDialogNeeded()) prefetchHomeAdverts()
   try {
     await catalogueReady
   } catch (err) {

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { getLocale } from '@/platform'
-import { homePetTips } from './use-home-start'
+import { getPetTips } from '@/api/cms'
 import { errText, log } from '@/utils/log-safe'
 
 interface PetTip { _id?: string; user_id?: string; pet_status?: number; last_modify_date?: number; content?: string; [key: string]: unknown }
@@ -37,7 +37,7 @@ export function usePetTip() {
     if (loading) return
     loading = true
     try {
-      const list: PetTip[] = await homePetTips.take()
+      const list: PetTip[] = await getPetTips()
       if (list.length === 0) return
       loaded.value = true
       tips.value = list

@@ -17,8 +17,8 @@ vi.mock('@/platform', () => ({
   },
 }))
 
-const adverts = vi.hoisted(() => ({ prefetchHomeFeed: vi.fn() }))
-vi.mock('@/utils/use-home-start', () => adverts)
+const adverts = vi.hoisted(() => ({ prefetchHomeAdverts: vi.fn() }))
+vi.mock('@/utils/use-home-adverts', () => adverts)
 
 import { t } from '@/config/locale'
 import { afterFirstScreen } from '@/utils/first-screen'
@@ -40,10 +40,10 @@ function open() {
 }
 
 describe('start page', () => {
-  it('asks for the home feed\'s first data at once, before the hand-over', () => {
-    adverts.prefetchHomeFeed.mockClear()
+  it('asks for the home banner\'s adverts at once, before the hand-over', () => {
+    adverts.prefetchHomeAdverts.mockClear()
     const page = open()
-    expect(adverts.prefetchHomeFeed).toHaveBeenCalledTimes(1)
+    expect(adverts.prefetchHomeAdverts).toHaveBeenCalledTimes(1)
     expect(fake.switches).toBe(0)
     page.unmount()
   })
