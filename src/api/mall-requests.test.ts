@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setHttpTransport } from '@/platform'
-import { installRecordingHttp, type RecordingHttp, type SentRequest } from '@/utils/testing/recording-http'
-import { resetStorage, signIn } from '@/utils/testing/fixtures'
-import { installTestClient } from '@/utils/testing/client'
+import { type RecordingHttp, type SentRequest } from '@/utils/testing/recording-http'
+import { recordSignedIn } from '@/utils/testing/signed-in'
 import * as goods from './goods'
 import * as mall from './mall'
 import * as details from './goods-details'
@@ -19,11 +18,8 @@ const FORM = 'application/x-www-form-urlencoded'
 let http: RecordingHttp
 
 beforeEach(() => {
-  resetStorage()
-  installTestClient()
-  signIn('acc-1')
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  http = installRecordingHttp()
+  http = recordSignedIn()
 })
 
 const sent = (run: () => Promise<unknown>): Promise<SentRequest> => http.sent(run)

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { showToast } from '@/platform'
-import { resetStorage, signIn } from '@/utils/testing/fixtures'
-import { installTestClient } from '@/utils/testing/client'
-import { expectSentAs, installRecordingHttp, type RecordingHttp, type SentRequest, type SignedInRow } from '@/utils/testing/recording-http'
+import { expectSentAs, type RecordingHttp, type SentRequest, type SignedInRow } from '@/utils/testing/recording-http'
+import { resetStorage } from '@/utils/testing/fixtures'
+import { recordSignedIn } from '@/utils/testing/signed-in'
 import * as order from './order'
 
 vi.mock('@/platform', async (importOriginal) => {
@@ -14,13 +14,10 @@ vi.mock('@/platform', async (importOriginal) => {
 let http: RecordingHttp
 
 beforeEach(() => {
-  resetStorage()
-  installTestClient()
-  signIn('acc-1')
   vi.mocked(showToast).mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   // records every request as it leaves the app
-  http = installRecordingHttp()
+  http = recordSignedIn()
 })
 
 const sent = (run: () => Promise<unknown>): Promise<SentRequest> => http.sent(run)

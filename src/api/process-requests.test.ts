@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setHttpTransport, showToast } from '@/platform'
 import type { UploadOptions, UploadResult } from '@/platform/http'
 import { ok } from '@/utils/testing/fake-http'
-import { resetStorage, signIn } from '@/utils/testing/fixtures'
-import { installTestClient } from '@/utils/testing/client'
 import { expectSentAs, installRecordingHttp, type RecordingHttp, type SentRequest, type SignedInRow } from '@/utils/testing/recording-http'
+import { resetStorage, signIn } from '@/utils/testing/fixtures'
+import { recordSignedIn } from '@/utils/testing/signed-in'
 import { installHttpClient } from '@/utils/request'
 import * as process from './process'
 import type { ProcessField } from './order-records'
@@ -21,15 +21,12 @@ let uploadReply: UploadResult
 const pathOf = (url: string) => url.replace(/^https?:\/\/[^/]+/i, '').replace(/^\/api(?=\/)/, '')
 
 beforeEach(() => {
-  resetStorage()
-  installTestClient()
-  signIn('acc-1')
   vi.mocked(showToast).mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   uploads = []
   uploadReply = { ok: true, statusCode: 200, data: JSON.stringify(ok('att-7')), header: {} }
   // records every request and upload as it leaves the app
-  http = installRecordingHttp({ upload: async (o) => { uploads.push(o); return uploadReply } })
+  http = recordSignedIn({ upload: async (o) => { uploads.push(o); return uploadReply } })
 })
 
 const sent = (run: () => Promise<unknown>): Promise<SentRequest> => http.sent(run)

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { setHttpTransport } from '@/platform'
 import { ok } from '@/utils/testing/fake-http'
-import { installRecordingHttp, type RecordingHttp, type SentRequest } from '@/utils/testing/recording-http'
-import { resetStorage, signIn } from '@/utils/testing/fixtures'
-import { installTestClient } from '@/utils/testing/client'
+import { type RecordingHttp, type SentRequest } from '@/utils/testing/recording-http'
+import { recordSignedIn } from '@/utils/testing/signed-in'
 import * as account from './account'
 import * as notice from './notice'
 import * as content from './content'
@@ -15,10 +14,7 @@ const FORM = 'application/x-www-form-urlencoded'
 let http: RecordingHttp
 
 beforeEach(() => {
-  resetStorage()
-  installTestClient()
-  signIn('acc-1')
-  http = installRecordingHttp()
+  http = recordSignedIn()
 })
 
 const sent = (run: () => Promise<unknown>): Promise<SentRequest> => http.sent(run)

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installRecordingHttp, type RecordingHttp } from '@/utils/testing/recording-http'
+import { type RecordingHttp } from '@/utils/testing/recording-http'
+import { resetStorage } from '@/utils/testing/fixtures'
+import { recordSignedIn } from '@/utils/testing/signed-in'
 import { installFakeHttp, ok } from '@/utils/testing/fake-http'
-import { resetStorage, signIn } from '@/utils/testing/fixtures'
-import { installTestClient } from '@/utils/testing/client'
 import * as account from './account'
 import * as wallet from './wallet'
 import * as sharing from './sharing'
@@ -14,11 +14,8 @@ const FORM = 'application/x-www-form-urlencoded'
 let http: RecordingHttp
 
 beforeEach(() => {
-  resetStorage()
-  installTestClient()
-  signIn('acc-1')
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  http = installRecordingHttp()
+  http = recordSignedIn()
 })
 
 type Row = {
