@@ -57,6 +57,8 @@ describe('the step form', () => {
     expect(platform.http.callsTo(FIELDS).map((c) => c.data)).toEqual([[]])
     expect(platform.feedback.toasts.map((t) => t.title)).toContain('提交成功')
     expect(refreshed).toHaveBeenCalled()
+    // once: the detail below reloads once, not for each step of the leaving
+    expect(refreshed).toHaveBeenCalledTimes(1)
     expect(stack.routes()).toEqual(['pages/tabbar/home/index', DETAIL])
   })
 
@@ -117,6 +119,7 @@ describe('the step form', () => {
     await stack.idle()
     expect(openWhenHeard).not.toEqual([])
     expect(openWhenHeard.every((r) => r === ROUTE)).toBe(true)
+    expect(openWhenHeard, 'announced once').toHaveLength(1)
   })
 
   it('the back key follows the back rule: over the order list, the detail of the order replaces the form', async () => {
