@@ -26,10 +26,15 @@ export function appVersionDefine(): Record<string, string> {
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
 
 /**
- * One chunk for everything the first screen's pages import (and the entry does not), so the
- * first screen arrives in a few files; every other page keeps its own chunk.
+ * One group for the entry and the first screen's pages with everything they import, so the first
+ * screen arrives in few files; every other page keeps its own chunk. The group is cut into pieces
+ * of at most FIRST_SCREEN_PIECE bytes of source (two scripts of about 35 kB compressed now): each
+ * new connection of a phone starts slowly, so two files side by side arrive sooner than one of
+ * twice the size.
  */
-function firstScreenChunk() {
+const FIRST_SCREEN_PIECE = 800_000
+
+function firstScreenGroup() {
   let members: Set<string> | undefined
   const reach = (roots: string[], info: ModuleInfoOf): Set<string> => {
     const seen = new Set<string>()
@@ -42,12 +47,14 @@ function firstScreenChunk() {
     }
     return seen
   }
-  return (id: string, meta: { getModuleInfo: ModuleInfoOf }): string | undefined => {
+  return (id: string, meta: { getModuleInfo: ModuleInfoOf }): string | null => {
     if (!members) {
-      const entry = reach([ENTRY], meta.getModuleInfo)
-      members = new Set([...reach(FIRST_SCREEN_PAGES, meta.getModuleInfo)].filter((m) => !entry.has(m)))
+      const info: ModuleInfoOf = (m) => meta.getModuleInfo(m)
+      const entry = reach([ENTRY], info)
+      members = new Set([...reach(FIRST_SCREEN_PAGES, info)].filter((m) => !entry.has(m)))
+      members.add(ENTRY)
     }
-    return members.has(id) ? 'first-screen' : undefined
+    return members.has(id) ? 'first-screen' : null
   }
 }
 
@@ -99,6 +106,22 @@ function startupHints(): Plugin {
 }
 
 /**
+ * The page's icon written into index.html as a data address: a request less on the first screen,
+ * where the browser would otherwise take one of its few connections for it (the file stays in the
+ * build for anything that links to it).
+ */
+function inlineFavicon(): Plugin {
+  return {
+    name: 'inline-favicon',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const svg = readFileSync(fileURLToPath(new URL('./public/favicon.svg', import.meta.url)), 'utf8').trim()
+      return html.replace('href="./favicon.svg"', `href="data:image/svg+xml,${encodeURIComponent(svg)}"`)
+    },
+  }
+}
+
+/**
  * Writes a brotli (best) and a gzip copy beside every text file of the build, as a production host
  * would prepare them once; the stand-in sends them as they are instead of compressing every time.
  */
@@ -121,7 +144,7 @@ function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), startupHints(), precompress()],
+  plugins: [vue(), startupHints(), inlineFavicon(), precompress()],
   resolve: { alias: { '@': src } },
   define: {
     ...appVersionDefine(),
@@ -136,7 +159,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // read by scripts/size.mjs to find what the first screen loads
     manifest: true,
-    rolldownOptions: { output: { manualChunks: firstScreenChunk() } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ debugName: 'first-screen', name: firstScreenGroup(), maxSize: FIRST_SCREEN_PIECE }] } },
+    },
   },
   server: { host: '127.0.0.1' },
 })

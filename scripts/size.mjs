@@ -35,8 +35,10 @@ for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) r
 for (const m of html.matchAll(/<link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g)) roots.add(distPath(m[1]))
 for (const m of html.matchAll(/<link[^>]*href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g)) roots.add(distPath(m[1]))
 
-const chunkNamed = (name) => assetFiles.find((f) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(f))
-const firstChunks = FIRST_CHUNKS.map(chunkNamed).filter(Boolean)
+const chunksNamed = (name) => assetFiles.filter((f) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(f))
+const chunkNamed = (name) => chunksNamed(name)[0]
+// the first screen's group may be cut into several pieces of the same name
+const firstChunks = FIRST_CHUNKS.flatMap(chunksNamed)
 if (firstChunks.length === 0) {
   console.error(`no chunk of the first screen (${FIRST_CHUNKS.join(', ')}) found in dist/assets`)
   process.exit(1)
