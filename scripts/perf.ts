@@ -73,10 +73,11 @@ try {
       const result = await lighthouse(base + page.path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
       if (!result) throw new Error(`Lighthouse gave no result for ${page.name}`)
       if (result.lhr.runtimeError) throw new Error(`Lighthouse failed on ${page.name}: ${result.lhr.runtimeError.message}`)
-      runs.push(figuresOf(result.lhr as unknown as Parameters<typeof figuresOf>[0]))
+      const figures = figuresOf(result.lhr as unknown as Parameters<typeof figuresOf>[0])
+      runs.push(figures)
       // the last report of each page, to look into (open it in the Lighthouse viewer)
       writeFileSync(`${root}dist/lighthouse-${page.name.replace(/\W+/g, '-')}.json`, String(result.report))
-      process.stdout.write(`${page.name}: run ${i + 1} of ${RUNS} done\n`)
+      process.stdout.write(`${page.name}: run ${i + 1} of ${RUNS}: score ${figures.score}, LCP ${(figures.lcpMs / 1000).toFixed(2)} s\n`)
     }
     const pick = (k: keyof Figures) => median(runs.map((r) => r[k]))
     rows.push({ name: page.name, f: { score: pick('score'), lcpMs: pick('lcpMs'), tbtMs: pick('tbtMs'), cls: pick('cls'), kB: pick('kB'), files: pick('files'), requests: pick('requests') } })
