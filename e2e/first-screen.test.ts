@@ -186,3 +186,38 @@ test('on Android\'s first start the adverts wait for the privacy terms, then the
   await expect(shownPage(page).getByTestId('banner-9001')).toBeAttached()
   expect(adverts).toHaveLength(1)
 })
+
+for (const locale of ['zh-CN', 'en-US']) {
+  test(`the home feed draws its banner first and nothing on it moves as the rest arrives (${locale})`, async ({ stack }) => {
+    const { page } = await stack.newPage({ locale })
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shifts: number[] }
+      w.__shifts = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number }[]) w.__shifts.push(e.value)
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const m = /\/(banner-\d)\.svg$|\/(getPetTip|getCategories)$/.exec(new URL(r.url()).pathname)
+      if (m) asked.push(m[1] ?? m[2])
+    })
+    // the tip and the categories come late, well after the feed is drawn
+    await page.route(/\/cloud\/object\/get-cms\/(getPetTip|getCategories)$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 400))
+      await route.continue()
+    })
+    await gotoRoute(page)
+    await waitTop(page, HOME)
+    const feed = shownPage(page)
+    await expect(feed.getByTestId('pet-tip-text')).not.toBeEmpty()
+    await expect(feed.getByTestId('category-strip').getByRole('tab')).not.toHaveCount(1)
+    await expect(feed.getByTestId('banner-9004')).toHaveAttribute('src', /banner-4\.svg$/)
+    await page.waitForLoadState('networkidle')
+
+    expect(asked[0], 'the banner\'s first picture before anything else of the feed').toBe('banner-1')
+    expect(asked.slice(1).sort()).toEqual(['banner-2', 'banner-3', 'banner-4', 'getCategories', 'getPetTip'])
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)
+    expect(shifts, 'layout shifts on the home feed').toEqual([])
+  })
+}

@@ -26,3 +26,33 @@ export function afterFirstScreen(fn: () => void): void {
   if (pendingHolds === 0) fn()
   else waiting.push(fn)
 }
+
+let firstPaintDone = false
+let waitingForPaint: Array<() => void> | undefined
+
+/**
+ * Runs `fn` once the first screen stands and the frame after it has been drawn; after that, at
+ * once. The home feed's secondary data (its categories, the pet tip) is asked for here, so that
+ * answers arriving meanwhile do not hold back the first drawing of the feed and its banner.
+ */
+export function afterFirstPaint(fn: () => void): void {
+  if (firstPaintDone) {
+    fn()
+    return
+  }
+  if (waitingForPaint) {
+    waitingForPaint.push(fn)
+    return
+  }
+  waitingForPaint = [fn]
+  afterFirstScreen(() => {
+    const drawn = () => setTimeout(() => {
+      firstPaintDone = true
+      const ready = waitingForPaint ?? []
+      waitingForPaint = undefined
+      for (const run of ready) run()
+    }, 0)
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(drawn)
+    else drawn()
+  })
+}

@@ -10,6 +10,11 @@ export function useHomeBanner() {
   const loaded = ref(false)
   /** Items whose picture could not be loaded: they show the plain banner ground instead. */
   const broken = ref(new Set<number>())
+  /**
+   * The pictures after the first are asked for once the first has settled and been drawn (or the
+   * user moves the banner), so that the first screen's picture has the line to itself.
+   */
+  const restShown = ref(false)
   let loading = false
 
   async function load(): Promise<void> {
@@ -30,6 +35,22 @@ export function useHomeBanner() {
 
   function onImageError(index: number): void {
     broken.value = new Set(broken.value).add(index)
+    if (index === 0) onFirstSettled()
+  }
+
+  /** The first picture has loaded or failed: the others follow after the next frame is drawn. */
+  function onFirstSettled(): void {
+    if (restShown.value) return
+    requestAnimationFrame(() => setTimeout(showRest, 0))
+  }
+
+  function showRest(): void {
+    restShown.value = true
+  }
+
+  /** The picture to show at `index` now: the first at once, the others once `restShown`. */
+  function imageAt(index: number): string | undefined {
+    return index === 0 || restShown.value ? items.value[index]?.image : undefined
   }
 
   function bannerClick(index: number): void {
@@ -37,5 +58,5 @@ export function useHomeBanner() {
     if (item) openBannerItem(item)
   }
 
-  return { items, loaded, broken, load, onImageError, bannerClick }
+  return { items, loaded, broken, load, onImageError, onFirstSettled, showRest, imageAt, bannerClick }
 }
