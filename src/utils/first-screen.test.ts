@@ -42,4 +42,32 @@ describe('afterFirstPaint', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect(fn).toHaveBeenCalledOnce()
   })
+
+  it.each([
+    { case: 'drawn', settle: (done: () => void) => done() },
+    { case: 'failed', settle: (_done: () => void, fail: () => void) => fail() },
+  ])('a picture the first screen holds for keeps the waiting calls until it is $case', async ({ settle }) => {
+    const { afterFirstPaint, holdFirstPaint } = await freshModule()
+    let done!: () => void
+    let fail!: () => void
+    holdFirstPaint(new Promise<void>((resolve, reject) => { done = resolve; fail = () => reject(new Error('no picture')) }))
+    const fn = vi.fn()
+    afterFirstPaint(fn)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fn).not.toHaveBeenCalled()
+    settle(done, fail)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(fn).toHaveBeenCalledOnce()
+  })
+
+  it('a picture that never comes is given up after its time', async () => {
+    const { afterFirstPaint, holdFirstPaint, FIRST_PICTURE_WAIT_MS } = await freshModule()
+    holdFirstPaint(new Promise<void>(() => undefined))
+    const fn = vi.fn()
+    afterFirstPaint(fn)
+    await vi.advanceTimersByTimeAsync(FIRST_PICTURE_WAIT_MS - 10)
+    expect(fn).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(60)
+    expect(fn).toHaveBeenCalledOnce()
+  })
 })

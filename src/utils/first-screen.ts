@@ -29,11 +29,30 @@ export function afterFirstScreen(fn: () => void): void {
 
 let firstPaintDone = false
 let waitingForPaint: Array<() => void> | undefined
+const pictureHolds: Promise<unknown>[] = []
+
+/** How long the first screen's main picture may hold back what waits for the first paint. */
+export const FIRST_PICTURE_WAIT_MS = 1000
+
+/** Runs `fn` after the next frame has been drawn. */
+export function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)))
+  else setTimeout(fn, 0)
+}
 
 /**
- * Runs `fn` once the first screen stands and the frame after it has been drawn; after that, at
- * once. The home feed's secondary data (its categories, the pet tip) is asked for here, so that
- * answers arriving meanwhile do not hold back the first drawing of the feed and its banner.
+ * The first screen's main picture (the home banner's first advert) is on its way: what waits for
+ * the first paint waits for `drawn` too, at most FIRST_PICTURE_WAIT_MS after the first screen stands.
+ */
+export function holdFirstPaint(drawn: Promise<unknown>): void {
+  if (!firstPaintDone) pictureHolds.push(drawn)
+}
+
+/**
+ * Runs `fn` once the first screen stands, its main picture has been drawn (or given up on) and the
+ * next frame is drawn; after that, at once. The home feed's secondary data (its categories, the pet
+ * tip) is asked for here, so that nothing else travels beside the banner's picture and no answer
+ * arriving meanwhile holds back its drawing.
  */
 export function afterFirstPaint(fn: () => void): void {
   if (firstPaintDone) {
@@ -46,13 +65,18 @@ export function afterFirstPaint(fn: () => void): void {
   }
   waitingForPaint = [fn]
   afterFirstScreen(() => {
-    const drawn = () => setTimeout(() => {
-      firstPaintDone = true
-      const ready = waitingForPaint ?? []
-      waitingForPaint = undefined
-      for (const run of ready) run()
-    }, 0)
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(drawn)
-    else drawn()
+    let capTimer: ReturnType<typeof setTimeout> | undefined
+    const cap = new Promise<void>((resolve) => { capTimer = setTimeout(resolve, FIRST_PICTURE_WAIT_MS) })
+    const pictures = Promise.all(pictureHolds.map((p) => p.catch(() => undefined)))
+    void Promise.race([pictures, cap]).then(() => {
+      clearTimeout(capTimer)
+      afterNextFrame(() => {
+        firstPaintDone = true
+        pictureHolds.length = 0
+        const ready = waitingForPaint ?? []
+        waitingForPaint = undefined
+        for (const run of ready) run()
+      })
+    })
   })
 }

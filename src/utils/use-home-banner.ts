@@ -1,7 +1,8 @@
 /** The home banner's adverts (position 3): loaded once successfully, then kept; the first answer is the one asked for at start. */
-import { ref } from 'vue'
+import { onBeforeUnmount, ref } from 'vue'
 import { succeeded } from '@/api/answer'
 import { log } from '@/utils/log-safe'
+import { afterFirstPaint, afterNextFrame, holdFirstPaint } from '@/utils/first-screen'
 import { takeHomeAdverts } from '@/utils/use-home-adverts'
 import { openBannerItem, toBannerItems, type BannerItem } from '@/utils/banner-link'
 
@@ -16,21 +17,26 @@ export function useHomeBanner() {
    */
   const restShown = ref(false)
   let loading = false
+  // the first picture is the first screen's largest thing: the feed's other data waits until it
+  // is drawn, or until the banner turns out to have none
+  let firstDrawn: () => void = () => undefined
+  holdFirstPaint(new Promise<void>((resolve) => { firstDrawn = resolve }))
+  onBeforeUnmount(() => firstDrawn())
 
   async function load(): Promise<void> {
     // the mount and the first show of the home feed both ask: one request is enough
     if (loading) return
     loading = true
     const answer = await takeHomeAdverts().finally(() => { loading = false })
-    if (!answer) return
-    if (succeeded(answer)) {
+    if (answer && succeeded(answer)) {
       loaded.value = true
       items.value = toBannerItems(answer.data)
       broken.value = new Set()
-    } else if (answer.code === 1) {
+    } else if (answer?.code === 1) {
       loaded.value = false
       log.error('获取广告出错', answer.msg)
     }
+    if (items.value.length === 0) firstDrawn()
   }
 
   function onImageError(index: number): void {
@@ -38,14 +44,22 @@ export function useHomeBanner() {
     if (index === 0) onFirstSettled()
   }
 
-  /** The first picture has loaded or failed: the others follow after the next frame is drawn. */
-  function onFirstSettled(): void {
-    if (restShown.value) return
-    requestAnimationFrame(() => setTimeout(showRest, 0))
+  /**
+   * The first picture has loaded (`event` from its element) or failed: once it is decoded and the
+   * next frame drawn, the feed's waiting data goes out, and the other pictures with it.
+   */
+  function onFirstSettled(event?: Event): void {
+    const picture = event?.target instanceof HTMLImageElement ? event.target : undefined
+    const decoded = picture && typeof picture.decode === 'function' ? picture.decode() : Promise.resolve()
+    void decoded.catch(() => undefined).then(() => afterNextFrame(() => {
+      firstDrawn()
+      afterFirstPaint(showRest)
+    }))
   }
 
   function showRest(): void {
     restShown.value = true
+    firstDrawn()
   }
 
   /** The picture to show at `index` now: the first at once, the others once `restShown`. */

@@ -58,4 +58,29 @@ describe('home banner pictures', () => {
     expect(sources(banner)).toEqual(['/cdn/banner-1.svg', '/cdn/banner-2.svg', '/cdn/banner-3.svg'])
     banner.unmount()
   })
+
+  it.each([
+    { case: 'an empty advert list', adverts: [] as ReturnType<typeof advert>[], picture: undefined },
+    { case: 'a first picture drawn', adverts: [advert(1)], picture: 'load' },
+  ])('the feed\'s waiting data goes out without waiting the full time after $case', async ({ adverts, picture }) => {
+    // a fresh app: nothing has waited for the first paint yet
+    vi.resetModules()
+    const fresh = await import('@/utils/testing/platform')
+    const freshPlatform = fresh.stubPlatform()
+    const { installTestClient: installFreshClient } = await import('@/utils/testing/client')
+    const { installFakeHttp: installFreshHttp } = await import('@/utils/testing/fake-http')
+    const { afterFirstPaint, FIRST_PICTURE_WAIT_MS } = await import('@/utils/first-screen')
+    const { default: FreshBanner } = await import('./HomeBanner.vue')
+    installFreshClient()
+    installFreshHttp({ 'GET /adv/ad/list-no/GMB000003': { status: 200, body: ok(adverts) } })
+    const started = Date.now()
+    const banner = mount(FreshBanner, { attachTo: document.body })
+    const waiting = new Promise<number>((resolve) => afterFirstPaint(() => resolve(Date.now() - started)))
+    await (banner.vm as unknown as { load(): Promise<void> }).load()
+    await settle()
+    if (picture) await banner.find('[data-testid="banner-1"]').trigger(picture)
+    expect(await waiting).toBeLessThan(FIRST_PICTURE_WAIT_MS / 2)
+    banner.unmount()
+    freshPlatform.restore()
+  })
 })
