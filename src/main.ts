@@ -14,7 +14,7 @@ import { androidModal } from '@/utils/dialog'
 import { groupNumber } from '@/utils/number'
 import { $toast } from '@/utils/toast'
 import { log } from '@/utils/log-safe'
-import { afterFirstScreen, holdFirstScreen } from '@/utils/first-screen'
+import { afterFirstPaint, holdFirstScreen } from '@/utils/first-screen'
 import { installHttpClient } from '@/utils/request'
 import { toLoginPage } from '@/utils/login-gate'
 import { toNetworkError } from '@/utils/navigate'
@@ -127,9 +127,9 @@ async function start(): Promise<void> {
   })
   // the first page on the stack and drawn (a start page then holds on until it hands over)
   holdFirstScreen(firstPage.then(() => pageStackIdle()))
-  // the other pages' table once the first screen stands and the page is idle, so that it takes
+  // the other pages' table once the first screen is drawn and the page is idle, so that it takes
   // nothing from the first screen's paint and a tap finds it there
-  afterFirstScreen(() => whenIdle(() => void allPages().catch(() => undefined), 1000))
+  afterFirstPaint(() => whenIdle(() => void allPages().catch(() => undefined), 1000))
   installAppRoot(store, { refreshIMToken })
   app.mount('#app')
   startApp()
