@@ -63,11 +63,14 @@ function firstScreenGroup() {
  * a small script in index.html
  * - picks the start-up language as the platform does (the kept choice, else the browser's language)
  *   and preloads that language's file;
- * - asks for the home banner's adverts at once and preloads the first advert's picture when the
- *   list arrives (the banner is the largest thing on the first screen). The answer is left in
+ * - when the address opens the first screen (the start page or the home feed), asks for the home
+ *   banner's adverts at once and preloads the first advert's picture when the list arrives (the
+ *   banner is the largest thing on the first screen). The answer is left in
  *   `window.__zpEarly.adverts` for the app to take (`takeEarlyAnswer`); a failed or unreadable one
  *   is null, and the app then asks as usual. On Android's first start nothing is asked before the
- *   privacy terms are accepted, as in the app.
+ *   privacy terms are accepted, as in the app;
+ * - when the address opens another page (a shared link), preloads the table of page files instead,
+ *   which that page waits for.
  * A wrong guess costs only a wasted download: the app decides again either way.
  */
 function startupHints(): Plugin {
@@ -80,11 +83,14 @@ function startupHints(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const files: Record<string, string> = {}
+        let pageTable: string | undefined
         for (const chunk of Object.values(ctx.bundle ?? {})) {
-          const m = chunk.type === 'chunk' ? /^lang-(zh-Hans|en)$/.exec(chunk.name) : null
+          if (chunk.type !== 'chunk') continue
+          const m = /^lang-(zh-Hans|en)$/.exec(chunk.name)
           if (m) files[m[1]] = `./${chunk.fileName}`
+          if (chunk.name === 'page-files') pageTable = `./${chunk.fileName}`
         }
-        if (!files['zh-Hans'] || !files.en) return
+        if (!files['zh-Hans'] || !files.en || !pageTable) return
         const kept = (key: string) => `(function(){try{var k=JSON.parse(localStorage.getItem('zp:${key}')||'null');return k&&k.v}catch(e){}})()`
         const language = `var f=${JSON.stringify(files)},l=${kept('__platform_locale')};` +
           `if(l!=='zh-Hans'&&l!=='en')l=String(navigator.language||'').trim().toLowerCase().indexOf('zh')===0?'zh-Hans':'en';` +
@@ -93,13 +99,18 @@ function startupHints(): Plugin {
         const platform = `var q=/[?&]__platform=([a-z]+)/.exec(location.search+location.hash),o=q?q[1]:null;` +
           `try{if(o)sessionStorage.setItem('__platform',o);else o=sessionStorage.getItem('__platform')}catch(e){}` +
           `if(o!=='android'&&o!=='ios'&&o!=='web')o=${JSON.stringify(env.VITE_PLATFORM || 'web')};`
-        const adverts = `if(o!=='android'||${kept('privacyAccepted')}===true){` +
+        // the route the address opens ("#/" + route + query); none is the start page
+        const firstRoutes = FIRST_SCREEN_PAGES.map((p) => p.slice(src.length + 1).replace(/\.vue$/, ''))
+        const route = `var r=location.hash.replace(/^#/,'').split('?')[0].replace(/^[/]+|[/]+$/g,''),` +
+          `w=!r||${JSON.stringify(firstRoutes)}.indexOf(r)>=0;` +
+          `if(!w){var g=document.createElement('link');g.rel='modulepreload';g.crossOrigin='';g.href=${JSON.stringify(pageTable)};document.head.appendChild(g)}`
+        const adverts = `if(w&&(o!=='android'||${kept('privacyAccepted')}===true)){` +
           `window.__zpEarly={adverts:fetch(${JSON.stringify((env.VITE_APP_MAIN_API ?? '') + '/adv/ad/list-no/GMB000003')},{credentials:'same-origin'})` +
           `.then(function(r){return r.ok?r.json():null}).then(function(j){` +
           `var a=j&&j.code===0&&Array.isArray(j.data)&&j.data[0],s=a&&a.adFilePath;` +
           `if(typeof s==='string'&&/^(https?:[/][/]|[/][^/])/.test(s)){var i=document.createElement('link');i.rel='preload';i.as='image';i.href=s;i.setAttribute('fetchpriority','high');document.head.appendChild(i)}` +
           `return j},function(){return null})}}`
-        return [{ tag: 'script', children: `(function(){${language}${platform}${adverts}})()`, injectTo: 'head-prepend' }]
+        return [{ tag: 'script', children: `(function(){${language}${platform}${route}${adverts}})()`, injectTo: 'head-prepend' }]
       },
     },
   }
@@ -160,7 +171,16 @@ export default defineConfig({
     // read by scripts/size.mjs to find what the first screen loads
     manifest: true,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ debugName: 'first-screen', name: firstScreenGroup(), maxSize: FIRST_SCREEN_PIECE }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { debugName: 'first-screen', name: firstScreenGroup(), maxSize: FIRST_SCREEN_PIECE },
+            // the toast and loading indicator, loaded on first use, come as one file with their
+            // parts (popup, overlay, icon, badge…) rather than a dozen small ones
+            { name: 'toast-ui', test: /[\\/]src[\\/]platform[\\/]toast-ui\.ts$/ },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1' },

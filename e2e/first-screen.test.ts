@@ -221,3 +221,30 @@ for (const locale of ['zh-CN', 'en-US']) {
     expect(shifts, 'layout shifts on the home feed').toEqual([])
   })
 }
+
+test('a shared link to an article asks for no banner adverts, and its page table travels beside the app\'s code', async ({ stack }) => {
+  const { page } = await stack.newPage()
+  const whileHeld: string[] = []
+  const adverts: string[] = []
+  let entryHeld = true
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.includes('/adv/ad/list-no/') || path.includes('/static-files/adverts/')) adverts.push(path)
+    const m = /\/assets\/(page-files)-[\w-]{8}\.js$/.exec(path)
+    if (m && entryHeld) whileHeld.push(m[1])
+  })
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 600))
+    entryHeld = false
+    await route.continue()
+  })
+  await gotoRoute(page, `${ARTICLE}?id=s-showcase`)
+  await waitTop(page, ARTICLE)
+  await expect(shownPage(page).locator('.article-page')).toBeVisible()
+  expect(whileHeld, 'the page table asked for while the entry was held').toEqual(['page-files'])
+  expect(adverts, 'nothing of the home banner').toEqual([])
+
+  // the home feed opened from there still gets its banner
+  await page.evaluate(() => { location.hash = '#/pages/tabbar/newIndex/newIndex' })
+  await expect(shownPage(page).getByTestId('banner-9001')).toBeVisible()
+})

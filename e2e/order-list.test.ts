@@ -72,7 +72,8 @@ test('on "已取消" an order the customer cancelled is deleted; one the server 
   await expect(card(page, byServer.order.orderSn).getByRole('button', { name: zhHans.my.BuyAgain })).toBeVisible()
   await expect(card(page, byServer.order.orderSn).getByRole('button', { name: zhHans.my.DeleteOrder })).toHaveCount(0)
   await card(page, byCustomer.order.orderSn).getByRole('button', { name: zhHans.my.DeleteOrder }).click()
-  await expect(page.getByRole('dialog')).toContainText(zhHans.my.isDeleteOrder)
+  // the list's loading indicator (a dialog too) may still be fading out
+  await expect(page.getByRole('dialog').filter({ hasText: zhHans.my.isDeleteOrder })).toBeVisible()
   await confirmDialog(page).click()
   await expect.poll(() => toasts).toContain(zhHans.sys.deleteSuccess)
   await expect(card(page, byCustomer.order.orderSn)).toHaveCount(0)

@@ -2,7 +2,7 @@
 import { createApp, defineAsyncComponent, h, type Component } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { getPlatform, installPageStack, pageModules, pageStackIdle, setCloudEndpoint, setModalAdapter, startApp, whenIdle, type PageLoader } from '@/platform'
+import { addressRoute, getPlatform, installPageStack, pageModules, pageStackIdle, setCloudEndpoint, setModalAdapter, startApp, whenIdle, type PageLoader } from '@/platform'
 import { checkSettings, settings } from '@/config/settings'
 import { catalogueReady, i18nPlugin } from '@/config/locale'
 import { ENTRY_ROUTE, extraRoutes, pages, resolveTitle } from '@/config/pages'
@@ -81,7 +81,11 @@ async function start(): Promise<void> {
     throw e
   }))
   firstPages[ENTRY_ROUTE]?.().catch(() => undefined)
-  if (!privacyDialogNeeded()) prefetchHomeAdverts()
+  // the banner's list only when the address opens the first screen: a shared link to another page
+  // leaves the line to that page
+  const opensFirstScreen = (addressRoute() || ENTRY_ROUTE) in firstPages
+  if (!opensFirstScreen) allPages().catch(() => undefined)
+  else if (!privacyDialogNeeded()) prefetchHomeAdverts()
   try {
     await catalogueReady
   } catch (err) {

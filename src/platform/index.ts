@@ -30,7 +30,7 @@ export * from './event-channel'
 export * from './lifecycle'
 export {
   installPageStack, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages,
-  setNavigationBarTitle, pageScrollTo, currentTitle, pageStackIdle, parseQuery, parseUrl,
+  setNavigationBarTitle, pageScrollTo, currentTitle, pageStackIdle, parseQuery, parseUrl, addressRoute,
   type PageStackOptions, type PageLoader, type NavOptions, type UrlOptions,
 } from './router'
 export type { RouteConfig, RouteStyle, UnloadReason } from './page-context'

@@ -3,7 +3,7 @@ import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import {
-  __resetPageStack, getCurrentPages, installPageStack, navigateBack, navigateTo, pageStackIdle, parseQuery, redirectTo, reLaunch,
+  __resetPageStack, addressRoute, getCurrentPages, installPageStack, navigateBack, navigateTo, pageStackIdle, parseQuery, redirectTo, reLaunch,
   setNavigationBarTitle, switchTab,
 } from './router'
 import { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload, useEventChannel, usePageQuery, usePageTitle } from './lifecycle'
@@ -427,6 +427,18 @@ describe('event channel', () => {
     expect(heard).toEqual(['hello'])
     eventChannel.emit('toPage', 7)
     expect(log).toContain('talk got 7')
+  })
+})
+
+describe('the route the address opens', () => {
+  it.each([
+    { hash: '', route: '' },
+    { hash: '#/', route: '' },
+    { hash: '#/pages/tabbar/article/article?id=s-1&x=%2F', route: 'pages/tabbar/article/article' },
+    { hash: '#//pages/x/one/', route: 'pages/x/one' },
+  ])('$hash → "$route", before any stack is installed', ({ hash, route }) => {
+    history.replaceState(null, '', location.pathname + location.search + hash)
+    expect(addressRoute()).toBe(route)
   })
 })
 

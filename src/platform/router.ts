@@ -561,6 +561,11 @@ function hashUrl(): string {
   return location.hash.replace(/^#\/?/, '')
 }
 
+/** The route the address opens at start ('' for the entry page); readable before the stack is installed. */
+export function addressRoute(): string {
+  return parseUrl(`/${hashUrl()}`).route
+}
+
 async function openAt(url: string, depth: number): Promise<void> {
   const c = requireCfg('open')
   const parsed = parseUrl(`/${url}`)
