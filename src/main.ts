@@ -70,10 +70,11 @@ async function start(): Promise<void> {
   })
 
   // the first screen's pages (the start page and the home-feed tab it hands over to) are found at
-  // once; the table of every other page file (page-files.ts) loads once the first screen stands,
-  // and a page opened before it has arrived waits for it (a failed load is tried again at the next opening). The
-  // first page's code and the home banner's list load while the start-up language's texts arrive
-  // (nothing is asked of the servers before the privacy terms are accepted).
+  // once; the table of every other page file (page-files.ts) loads once the first screen is drawn,
+  // or at once when the address opens another page, and a page opened before it has arrived waits
+  // for it (a failed load is tried again at the next opening). The first page's code and the home
+  // banner's list load while the start-up language's texts arrive (nothing is asked of the servers
+  // before the privacy terms are accepted).
   const firstPages = pageModules(import.meta.glob(['/src/pages/startuppage/startuppage.vue', '/src/pages/tabbar/newIndex/newIndex.vue']), '/src/')
   let pageFiles: Promise<Record<string, PageLoader>> | undefined
   const allPages = () => (pageFiles ??= import('./page-files').then((m) => m.pageLoaders, (e: unknown) => {
