@@ -1,7 +1,7 @@
 // The step forms of the orders' workflows: a step's form with its stored values, the customer's
 // submission, and the attachments of a step (upload and download in base64). Every route works on
 // the signed-in user's own orders only; the checks are the engine's (lib/workflow.ts).
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AttachmentContent, StepForm } from '../../src/api/order-records'
 import { MSG, type ServerContext } from '../lib/context'
 import { boundaryOf, MultipartBody, readMultipart } from '../lib/multipart'
@@ -20,6 +20,17 @@ export default async function process(app: FastifyInstance, ctx: ServerContext):
   const { state } = ctx
   const badRequest = (reply: FastifyReply) => reply.code(400).send(ctx.fail(MSG.badRequest))
 
+  /** The caller and the step `:id` of one of the caller's own orders, or the answer that refuses. */
+  function callerStep(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) {
+    const user = ctx.requireUser(req, reply)
+    if (!user) return { refused: reply }
+    const id = pathId(req.params.id)
+    if (id === undefined) return { refused: badRequest(reply) }
+    const place = state.workflow.own(id, user.userId)
+    if (!place) return { refused: ctx.fail(WORKFLOW_MSG.unknownStep) }
+    return { user, place }
+  }
+
   // uploads arrive whole (the limit is checked on the bytes); only this module reads them
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT }, (req, body, done) => {
     const boundary = boundaryOf(req.headers['content-type'])
@@ -29,23 +40,15 @@ export default async function process(app: FastifyInstance, ctx: ServerContext):
   })
 
   app.get<{ Params: { id: string } }>('/entserv/process/processInfo/:id', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    const id = pathId(req.params.id)
-    if (id === undefined) return badRequest(reply)
-    const place = state.workflow.own(id, user.userId)
-    if (!place) return ctx.fail(WORKFLOW_MSG.unknownStep)
-    return ctx.ok<StepForm | null>(state.workflow.form(place))
+    const step = callerStep(req, reply)
+    if ('refused' in step) return step.refused
+    return ctx.ok<StepForm | null>(state.workflow.form(step.place))
   })
 
   app.post<{ Params: { id: string } }>('/entserv/process/fields/:id', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user) return reply
-    const id = pathId(req.params.id)
-    if (id === undefined) return badRequest(reply)
-    const place = state.workflow.own(id, user.userId)
-    if (!place) return ctx.fail(WORKFLOW_MSG.unknownStep)
-    const out = state.workflow.submit(place, user.userId, req.body)
+    const step = callerStep(req, reply)
+    if ('refused' in step) return step.refused
+    const out = state.workflow.submit(step.place, step.user.userId, req.body)
     return out.ok ? ctx.ok(null, '提交成功') : ctx.fail(out.msg)
   })
 
