@@ -520,15 +520,20 @@ describe('URL and history', () => {
     expect(location.hash).toBe('#/' + after[after.length - 1])
   })
 
+  /** The start page, page one and the keeper page on top of them, drawn. */
+  async function openKeeperOverOne(): Promise<void> {
+    await start()
+    await navigateTo({ url: '/pages/x/one' })
+    await navigateTo({ url: '/pages/x/keeper' })
+    await idle()
+  }
+
   it.each([
     { case: 'takes it: the page stays and does its own move', takes: true, after: ['pages/tabbar/a/a'] },
     { case: 'declines it: the page closes', takes: false, after: ['pages/start/start', 'pages/x/one'] },
   ])('the title bar\'s back arrow asks the page like the back key: $case', async ({ takes, after }) => {
     keeperTakes.value = takes
-    await start()
-    await navigateTo({ url: '/pages/x/one' })
-    await navigateTo({ url: '/pages/x/keeper' })
-    await idle()
+    await openKeeperOverOne()
     await wrapper!.find('.zp-page[data-route="pages/x/keeper"] .app-page-bar__back').trigger('click')
     await afterHistory()
     expect(log).toContain('keeper:back backbutton')
@@ -549,10 +554,7 @@ describe('URL and history', () => {
     { case: 'takes it: the page stays where it was', takes: true, after: ['pages/start/start', 'pages/x/one', 'pages/x/keeper'] },
   ])('navigateBack asks the page on top as a navigateBack call: $case', async ({ takes, after }) => {
     keeperTakesCalls.value = takes
-    await start()
-    await navigateTo({ url: '/pages/x/one' })
-    await navigateTo({ url: '/pages/x/keeper' })
-    await idle()
+    await openKeeperOverOne()
     await expect(navigateBack()).resolves.toBeUndefined()
     await idle()
     expect(log).toContain('keeper:back navigateBack')
@@ -580,10 +582,7 @@ describe('URL and history', () => {
   it('the title bar\'s back arrow asks once, as the back key: declined, the page closes even though it takes navigateBack calls', async () => {
     keeperTakes.value = false
     keeperTakesCalls.value = true
-    await start()
-    await navigateTo({ url: '/pages/x/one' })
-    await navigateTo({ url: '/pages/x/keeper' })
-    await idle()
+    await openKeeperOverOne()
     await wrapper!.find('.zp-page[data-route="pages/x/keeper"] .app-page-bar__back').trigger('click')
     await afterHistory()
     expect(log.filter((l) => l.startsWith('keeper:back'))).toEqual(['keeper:back backbutton'])
